@@ -1,0 +1,70 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { incomingNotifNotifier } from './data/notifiers';
+import { CameraService } from './services/CameraService';
+import { loadConfig } from './services/helper/config';
+import { loadStoredNotice, storeNotice } from './services/NoticeStorage';
+import { PushService } from './services/PushService';
+import { DialogHost } from './utils/dialogHost';
+import { SnackbarHost } from './utils/SnackbarUtil';
+import { ConfigErrorScreen } from './views/ConfigErrorScreen';
+import { NavigatorHost } from './views/navigation';
+import { SplashScreen } from './views/SplashScreen';
+import { theme } from './views/theme';
+
+const splash = () => <SplashScreen />;
+
+function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorHost initial={splash} />
+      <DialogHost />
+      <SnackbarHost />
+    </ThemeProvider>
+  );
+}
+
+/** A failing device step is logged and start-up goes on; the feature that needs it fails later. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Start-up step "${name}" failed:`, error);
+  }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // The configuration is read first: the push client is chosen and set up from it.
+  try {
+    await loadConfig();
+  } catch (error) {
+    root.render(<ConfigErrorScreen message={error instanceof Error ? error.message : String(error)} />);
+    return;
+  }
+  await step('camera permission', () => new CameraService().requestPermissionOnly());
+  await step('push client', () => PushService.initialize());
+  await step('notice permission', () => PushService.requestPermission());
+  await step('notice listener', () =>
+    PushService.onForegroundNotice(async (notice) => {
+      incomingNotifNotifier.value = await storeNotice(notice);
+    }),
+  );
+  await step('stored notice', async () => {
+    incomingNotifNotifier.value = await loadStoredNotice();
+  });
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    await step('service worker', () => navigator.serviceWorker.register('./sw.js'));
+  }
+  document.title = 'POS Sorvanta';
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

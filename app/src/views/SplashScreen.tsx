@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { ApiClient } from '../services/helper/ApiClient';
+import { LoaderUtils } from '../utils/LoaderUtils';
+import { useMounted } from '../utils/useMounted';
+import { navigator } from './navigation';
+import { LoginPage } from './pages/LoginPage';
+import { WidgetTree } from './WidgetTree';
+
+const SPLASH_WAIT_MS = 1000;
+
+/** First screen: after a second, a stored token leads to the main window, none to the sign-in. */
+export function SplashScreen() {
+  const [apiClient] = useState(() => new ApiClient());
+  const isShown = useMounted();
+
+  useEffect(() => {
+    const checkLogin = async () => {
+      // An unreadable store counts as no sign-in: the cashier signs in again.
+      const token = await apiClient.getToken().catch(() => null);
+      if (!isShown()) return;
+      navigator.replace(token ? <WidgetTree /> : <LoginPage />);
+    };
+    const timer = setTimeout(() => void checkLogin(), SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [apiClient, isShown]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {LoaderUtils.modernLoading({ message: 'Memuat Data Inventory...' })}
+    </Box>
+  );
+}

@@ -1,0 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { repoRoot } from './paths';
+
+/** Builds the app once; every test file serves this build from its own server. */
+export default function setup(): void {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('The app build failed');
+}
