@@ -8,6 +8,8 @@ export interface DialogOptions {
   /** "sheet" rises from the bottom of the screen. */
   variant?: 'dialog' | 'sheet';
   maxWidth?: number;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
 }
 
 type Close<T> = (value?: T) => void;
@@ -102,7 +104,11 @@ export function DialogHost() {
               open={entry.open}
               onClose={onClose}
               slotProps={{
-                paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' } },
+                paper: {
+                  role: 'dialog',
+                  'aria-label': entry.options.label,
+                  sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92vh' },
+                },
                 transition: { onExited: () => remove(entry.id) },
               }}
             >
@@ -117,6 +123,7 @@ export function DialogHost() {
             onClose={onClose}
             slotProps={{
               paper: {
+                'aria-label': entry.options.label,
                 sx: { borderRadius: 3, width: '100%', maxWidth: entry.options.maxWidth ?? 500, m: 2 },
               },
               transition: { onExited: () => remove(entry.id) },

@@ -58,7 +58,7 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
   const onShiftButton = () => {
     onClose();
     if (shift === 'none') navigator.push(<LoginPage />);
-    else void showDialog((close) => <EndsiftModal onClose={close} />);
+    else void showDialog((close) => <EndsiftModal onClose={close} />, { label: 'Akhiri Shift' });
   };
 
   return (
