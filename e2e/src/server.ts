@@ -13,6 +13,8 @@ export interface TestServer {
   api: string;
   /** The folder the app is served from, to change its config.env. */
   staticDir: string;
+  /** The server's SQLite file, for checking what it stored. */
+  dbFile: string;
   stop(): Promise<void>;
 }
 
@@ -51,6 +53,7 @@ export async function startServer(): Promise<TestServer> {
   const staticDir = join(dir, 'app');
   cpSync(appDist, staticDir, { recursive: true });
   const port = await freePort();
+  const dbFile = join(dir, 'pos.sqlite');
   const url = `http://127.0.0.1:${port}`;
   writeAppConfig(staticDir, [`BASE_URL=${url}/api`, `API_KEY=${API_KEY}`, 'PUSH_PROVIDER=server']);
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
@@ -59,7 +62,7 @@ export async function startServer(): Promise<TestServer> {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(port),
-      DB_FILE: join(dir, 'pos.sqlite'),
+      DB_FILE: dbFile,
       DATA_DIR: join(dir, 'files'),
       STATIC_DIR: staticDir,
       API_KEY,
@@ -73,6 +76,7 @@ export async function startServer(): Promise<TestServer> {
     url,
     api: `${url}/api`,
     staticDir,
+    dbFile,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, tabletContext } from '../src/browser';
+import { ADMIN, apiToken, CASHIER, openDrawer, signIn, startShift } from '../src/app';
+import { API_KEY, startServer, writeAppConfig, type TestServer } from '../src/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function freshPage(): Promise<Page> {
+  const context = await tabletContext(browser, server.url);
+  return context.newPage();
+}
+
+describe('start-up', () => {
+  it('shows the loader for about a second, then the sign-in', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    const loader = page.getByText('Memuat Data Inventory...');
+    await loader.waitFor();
+    const shownAt = Date.now();
+    await page.getByRole('heading', { name: 'Selamat Datang' }).waitFor();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
+    expect(await loader.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens the main window on a stored token without asking the server', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await signIn(page, CASHIER);
+    await page.getByRole('dialog', { name: 'Mulai Shift' }).waitFor();
+
+    const apiCalls: string[] = [];
+    await page.route('**/api/**', (route) => {
+      apiCalls.push(route.request().url());
+      return route.abort();
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    expect(apiCalls.filter((url) => /\/api\/(auth|me)\b/.test(url))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('switches pages from the drawer and titles the app bar after them', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await signIn(page, CASHIER);
+    await startShift(page, 'Shift Siang', '250000');
+    await page.getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    for (const name of ['Riwayat Penjualan', 'Laporan', 'Inventory', 'Pengaturan', 'Pesanan Baru']) {
+      await openDrawer(page);
+      await page.getByRole('navigation', { name: 'Menu utama' }).getByRole('button', { name }).click();
+      await page.getByRole('banner').getByRole('heading', { name }).waitFor();
+    }
+    await page.context().close();
+  });
+});
+
+describe('push notices', () => {
+  it('stores a notice sent by the back office so that it survives a reload', async () => {
+    const page = await freshPage();
+    await page.goto('/');
+    await signIn(page, 'kasir2@sorvanta.id');
+    await page.getByRole('dialog', { name: 'Mulai Shift' }).waitFor();
+    // The stream connects once a token is stored; give it a moment to subscribe.
+    const adminToken = await apiToken(server.api, API_KEY, ADMIN);
+    const stored = () => page.evaluate(() => localStorage.getItem('notif_title'));
+    await expect
+      .poll(
+        async () => {
+          await fetch(`${server.api}/notices`, {
+            method: 'POST',
+            headers: { apikey: API_KEY, authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ title: 'Surat Jalan baru', body: 'SJ dari Gudang Pusat' }),
+          });
+          return stored();
+        },
+        { timeout: 20_000, interval: 1_000 },
+      )
+      .toContain('Surat Jalan baru');
+    await page.reload();
+    await page.getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    expect(await stored()).toContain('Surat Jalan baru');
+    expect(await page.evaluate(() => localStorage.getItem('notif_visible'))).toBe('true');
+    await page.context().close();
+  });
+});
+
+describe('configuration', () => {
+  it('names the missing key instead of starting', async () => {
+    writeAppConfig(server.staticDir, [`BASE_URL=${server.api}`]);
+    try {
+      const page = await freshPage();
+      await page.goto('/');
+      await page.getByRole('alert').getByText(/API_KEY/).waitFor();
+      await page.context().close();
+    } finally {
+      writeAppConfig(server.staticDir, [`BASE_URL=${server.api}`, `API_KEY=${API_KEY}`, 'PUSH_PROVIDER=server']);
+    }
+  });
+});
