@@ -16,6 +16,7 @@ describe('showModalHandling', () => {
     ['warning', 'WarningAmberRoundedIcon', amber[600]],
     ['info', null, grey[600]],
     ['', null, grey[600]],
+    ['constructor', null, grey[600]], // a name every plain object answers to
   ])('of kind %j shows badge %s and a button in %s', (kind, badge, buttonColour) => {
     render(<DialogHost />);
     act(() => {

@@ -20,16 +20,22 @@ interface KindLook {
   button: { background: string; text: string };
 }
 
-const LOOKS: Record<string, KindLook> = {
-  danger: {
-    badge: { icon: <ErrorOutlineIcon sx={{ fontSize: 40, color: red[600] }} />, fill: red[50] },
-    button: { background: red[600], text: '#FFFFFF' },
-  },
-  warning: {
-    badge: { icon: <WarningAmberIcon sx={{ fontSize: 40, color: orange[600] }} />, fill: orange[50] },
-    button: { background: amber[600], text: grey[900] },
-  },
-};
+const LOOKS = new Map<string, KindLook>([
+  [
+    'danger',
+    {
+      badge: { icon: <ErrorOutlineIcon sx={{ fontSize: 40, color: red[600] }} />, fill: red[50] },
+      button: { background: red[600], text: '#FFFFFF' },
+    },
+  ],
+  [
+    'warning',
+    {
+      badge: { icon: <WarningAmberIcon sx={{ fontSize: 40, color: orange[600] }} />, fill: orange[50] },
+      button: { background: amber[600], text: grey[900] },
+    },
+  ],
+]);
 const PLAIN: KindLook = { button: { background: grey[600], text: '#FFFFFF' } };
 
 /** Status dialog content: a failure or warning the cashier acknowledges with "Ya, Tutup". */
@@ -39,7 +45,7 @@ export function ModalHandling({
   kind,
   onClose,
 }: ModalHandlingProps & { onClose: () => void }) {
-  const look = LOOKS[kind] ?? PLAIN;
+  const look = LOOKS.get(kind) ?? PLAIN;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {look.badge && (
