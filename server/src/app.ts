@@ -1,0 +1,99 @@
+import { mkdir } from 'node:fs/promises';
+import type { Writable } from 'node:stream';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.js';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedIfEmpty } from './db/seed.js';
+import { NoticeHub } from './notice-hub.js';
+import { registerAuth } from './plugins/auth.js';
+import { registerErrorHandler } from './plugins/error-handler.js';
+import { SignInThrottle } from './plugins/sign-in-throttle.js';
+import { registerNotFound, registerStaticApp } from './plugins/static-app.js';
+import { registerValidation } from './plugins/validation.js';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerCartRoutes } from './routes/cart.js';
+import type { RouteDeps } from './routes/deps.js';
+import { registerInventoryRoutes } from './routes/inventory.js';
+import { registerMenuRoutes } from './routes/menu.js';
+import { registerNoticeRoutes } from './routes/notices.js';
+import { registerOrderRoutes } from './routes/orders.js';
+import { registerShiftRoutes } from './routes/shifts.js';
+
+export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+
+export interface AppOptions {
+  /** Where log lines go; standard output when absent. */
+  logStream?: Writable;
+  /** Pause between comment lines on open notice streams. */
+  heartbeatMs?: number;
+}
+
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.apikey',
+  'headers.authorization',
+  'headers.apikey',
+  'password',
+  'token',
+  'fcm_token',
+  '*.password',
+  '*.token',
+  '*.fcm_token',
+];
+
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const connection = openDatabase(config);
+  await migrateToLatest(connection);
+  await seedIfEmpty(connection, config.seedPassword);
+  await mkdir(config.dataDir, { recursive: true });
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: REDACTED, censor: '[redacted]' },
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    bodyLimit: 256 * 1024,
+    requestTimeout: 60_000,
+    connectionTimeout: 120_000,
+  });
+  const deps: RouteDeps = {
+    db: connection.db,
+    config,
+    notices: new NoticeHub(),
+    throttle: new SignInThrottle(),
+  };
+
+  registerValidation(app);
+  registerErrorHandler(app);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_ATTACHMENT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+  registerNotFound(app, await registerStaticApp(app, config.staticDir));
+
+  await app.register(
+    (api, _opts, done) => {
+      registerAuth(api, { db: connection.db, apiKey: config.apiKey });
+      registerAuthRoutes(api, deps);
+      registerMenuRoutes(api, deps);
+      registerCartRoutes(api, deps);
+      registerOrderRoutes(api, deps);
+      registerShiftRoutes(api, deps);
+      registerInventoryRoutes(api, deps);
+      registerNoticeRoutes(api, deps, { heartbeatMs: options.heartbeatMs ?? 25_000 });
+      done();
+    },
+    { prefix: '/api' },
+  );
+
+  app.addHook('preClose', (done) => {
+    deps.notices.endAll();
+    done();
+  });
+  app.addHook('onClose', async () => {
+    await connection.db.destroy();
+  });
+  return app;
+}

@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Config {
+  host: string;
+  port: number;
+  /** SQLite file, used when no PostgreSQL URL is given. */
+  dbFile: string;
+  databaseUrl: string | null;
+  apiKey: string;
+  dataDir: string;
+  seedPassword: string;
+  staticDir: string;
+  logLevel: LogLevel;
+}
+
+export class ConfigError extends Error {
+  constructor(problems: string[]) {
+    super(`Invalid settings:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const repoDir = resolve(serverDir, '..');
+
+function path(value: string | undefined, fallback: string): string {
+  if (value === undefined || value === '') return fallback;
+  return isAbsolute(value) ? value : resolve(process.cwd(), value);
+}
+
+function isLogLevel(value: string): value is LogLevel {
+  return (LOG_LEVELS as readonly string[]).includes(value);
+}
+
+/** Reads the settings once; every problem is reported together so a bad start names them all. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const problems: string[] = [];
+
+  const host = env.HOST?.trim() || '127.0.0.1';
+
+  const portText = env.PORT?.trim() || '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    problems.push(`PORT must be a whole number from 1 to 65535 (got "${portText}")`);
+  }
+
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\/.+/.test(databaseUrl)) {
+    problems.push('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+
+  const apiKey = env.API_KEY ?? 'sorvanta-dev-key';
+  if (apiKey.trim() === '') problems.push('API_KEY must not be empty');
+
+  const seedPassword = env.SEED_PASSWORD ?? 'sorvanta123';
+  if (seedPassword.length < 8) problems.push('SEED_PASSWORD must have at least 8 characters');
+
+  const logLevel = env.LOG_LEVEL?.trim() || 'info';
+  if (!isLogLevel(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const dbFile = path(env.DB_FILE, resolve(serverDir, 'data/pos.sqlite'));
+  const dataDir = path(env.DATA_DIR, resolve(serverDir, 'data/files'));
+  const staticDir = path(env.STATIC_DIR, resolve(repoDir, 'app/dist'));
+  if (env.STATIC_DIR && !existsSync(staticDir)) {
+    problems.push(`STATIC_DIR does not exist: ${staticDir}`);
+  }
+
+  if (problems.length > 0 || !isLogLevel(logLevel)) throw new ConfigError(problems);
+
+  return { host, port, dbFile, databaseUrl, apiKey, dataDir, seedPassword, staticDir, logLevel };
+}

@@ -1,0 +1,710 @@
+/**
+ * Demo data of a small bakery chain. Material quantities are thousandths of the
+ * material's unit (50 of KG = 0.05 KG; 1000 of PCS = 1 piece).
+ */
+
+export const OUTLETS = [
+  { id: 1, code: 'KMG', name: 'Sorvanta Kemang' },
+  { id: 2, code: 'BTR', name: 'Sorvanta Bintaro' },
+];
+
+export const USERS = [
+  {
+    id: 1,
+    email: 'kasir@sorvanta.id',
+    name: 'Toko Sorvanta Kemang',
+    department: 'Kasir Outlet Kemang',
+    roles: 'kasir',
+    outlet_id: 1,
+  },
+  {
+    id: 2,
+    email: 'kasir2@sorvanta.id',
+    name: 'Toko Sorvanta Bintaro',
+    department: 'Kasir Outlet Bintaro',
+    roles: 'kasir',
+    outlet_id: 2,
+  },
+  {
+    id: 3,
+    email: 'admin@sorvanta.id',
+    name: 'Admin Sorvanta',
+    department: 'Kantor Pusat',
+    roles: 'admin',
+    outlet_id: null,
+  },
+];
+
+export const WALK_IN_CUSTOMER = { id: 16, name: 'General Pelanggan' };
+
+export const PAYMENT_METHODS = [
+  { id: 1, name: 'QRIS', is_cash: 0, sort_order: 1 },
+  { id: 2, name: 'Debit BCA', is_cash: 0, sort_order: 2 },
+  { id: 3, name: 'GoPay', is_cash: 0, sort_order: 3 },
+  { id: 11, name: 'Tunai', is_cash: 1, sort_order: 11 },
+];
+
+export const ORDER_METHODS = [
+  { id: 1, name: 'Takeaway', is_compliment: 0, sort_order: 1 },
+  { id: 2, name: 'Delivery', is_compliment: 0, sort_order: 2 },
+  { id: 3, name: 'Compliment', is_compliment: 1, sort_order: 3 },
+];
+
+export const MATERIALS = [
+  { id: 1, code: 'ITM0001', name: 'Tepung Terigu', unit: 'KG' },
+  { id: 2, code: 'ITM0002', name: 'Gula Pasir', unit: 'KG' },
+  { id: 3, code: 'ITM0003', name: 'Mentega', unit: 'KG' },
+  { id: 4, code: 'ITM0004', name: 'Telur', unit: 'PCS' },
+  { id: 5, code: 'ITM0005', name: 'Susu Cair', unit: 'LTR' },
+  { id: 6, code: 'ITM0006', name: 'Ragi Instan', unit: 'GR' },
+  { id: 7, code: 'ITM0007', name: 'Keju Cheddar', unit: 'KG' },
+  { id: 8, code: 'ITM0008', name: 'Coklat Batang', unit: 'KG' },
+  { id: 9, code: 'ITM0009', name: 'Selai Srikaya', unit: 'KG' },
+  { id: 10, code: 'ITM0010', name: 'Sosis Sapi', unit: 'PCS' },
+  { id: 11, code: 'ITM0011', name: 'Abon Sapi', unit: 'KG' },
+  { id: 12, code: 'ITM0012', name: 'Kacang Merah', unit: 'KG' },
+  { id: 13, code: 'ITM0013', name: 'Pisang', unit: 'PCS' },
+  { id: 14, code: 'ITM0014', name: 'Kopi Bubuk', unit: 'GR' },
+  { id: 15, code: 'ITM0015', name: 'Teh Celup', unit: 'PCS' },
+  { id: 16, code: 'ITM0016', name: 'Pasta Pandan', unit: 'ML' },
+  { id: 17, code: 'ITM0017', name: 'Gula Aren', unit: 'KG' },
+  { id: 18, code: 'ITM0018', name: 'Kayu Manis Bubuk', unit: 'GR' },
+  { id: 19, code: 'ITM0019', name: 'Kotak Roti', unit: 'PCS' },
+  { id: 20, code: 'ITM0020', name: 'Kantong Plastik', unit: 'PCS' },
+  { id: 21, code: 'ITM0021', name: 'Paper Bag', unit: 'PCS' },
+  { id: 22, code: 'ITM0022', name: 'Gelas Plastik', unit: 'PCS' },
+  { id: 23, code: 'ITM0023', name: 'Air Mineral Botol', unit: 'PCS' },
+];
+
+/** Stock per material code for each outlet; Keju Cheddar is short at Kemang on purpose. */
+export const STOCK: Record<number, Record<string, number>> = {
+  1: {
+    ITM0001: 50_000,
+    ITM0002: 20_000,
+    ITM0003: 10_000,
+    ITM0004: 300_000,
+    ITM0005: 20_000,
+    ITM0006: 2_000_000,
+    ITM0007: 100,
+    ITM0008: 5_000,
+    ITM0009: 3_000,
+    ITM0010: 100_000,
+    ITM0011: 2_000,
+    ITM0012: 3_000,
+    ITM0013: 60_000,
+    ITM0014: 2_000_000,
+    ITM0015: 200_000,
+    ITM0016: 500_000,
+    ITM0017: 3_000,
+    ITM0018: 500_000,
+    ITM0019: 200_000,
+    ITM0020: 500_000,
+    ITM0021: 300_000,
+    ITM0022: 300_000,
+    ITM0023: 100_000,
+  },
+  2: {
+    ITM0001: 40_000,
+    ITM0002: 15_000,
+    ITM0003: 8_000,
+    ITM0004: 200_000,
+    ITM0005: 15_000,
+    ITM0006: 1_500_000,
+    ITM0007: 5_000,
+    ITM0008: 4_000,
+    ITM0009: 2_000,
+    ITM0010: 80_000,
+    ITM0011: 1_500,
+    ITM0012: 2_000,
+    ITM0013: 40_000,
+    ITM0014: 1_500_000,
+    ITM0015: 150_000,
+    ITM0016: 400_000,
+    ITM0017: 2_000,
+    ITM0018: 300_000,
+    ITM0019: 150_000,
+    ITM0020: 400_000,
+    ITM0021: 200_000,
+    ITM0022: 200_000,
+    ITM0023: 80_000,
+  },
+};
+
+export const CATEGORIES = [
+  { id: 1, name: 'Roti Manis' },
+  { id: 2, name: 'Roti Tawar' },
+  { id: 3, name: 'Pastry' },
+  { id: 4, name: 'Kue & Donat' },
+  { id: 5, name: 'Paket Isi' },
+  { id: 6, name: 'Minuman' },
+  { id: 7, name: 'Packaging' },
+];
+
+type Bom = Record<string, number>;
+
+export interface SeedMenuItem {
+  id: number;
+  code: string;
+  title: string;
+  price: number;
+  category: number | null;
+  maxProduk: number | null;
+  bom: Bom;
+  variants?: number[];
+}
+
+const sweetDough: Bom = { ITM0001: 50, ITM0002: 10, ITM0003: 5, ITM0004: 200, ITM0006: 1000 };
+const loafDough: Bom = { ITM0001: 300, ITM0002: 20, ITM0003: 15, ITM0006: 5000 };
+const miniDough: Bom = { ITM0001: 25, ITM0002: 5, ITM0003: 3, ITM0006: 500 };
+const miniDonut: Bom = { ITM0001: 20, ITM0002: 4, ITM0003: 3, ITM0006: 500 };
+const box: Bom = { ITM0019: 1000 };
+const cup: Bom = { ITM0022: 1000 };
+
+export const MENU_ITEMS: SeedMenuItem[] = [
+  {
+    id: 1,
+    code: 'RTM001',
+    title: 'Roti Coklat',
+    price: 8000,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0008: 15 },
+  },
+  {
+    id: 2,
+    code: 'RTM002',
+    title: 'Roti Keju',
+    price: 9000,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0007: 40 },
+  },
+  {
+    id: 3,
+    code: 'RTM003',
+    title: 'Roti Srikaya',
+    price: 8000,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0009: 20 },
+  },
+  {
+    id: 4,
+    code: 'RTM004',
+    title: 'Roti Sosis',
+    price: 10000,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0010: 1000 },
+  },
+  {
+    id: 5,
+    code: 'RTM005',
+    title: 'Roti Abon',
+    price: 11000,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0011: 15 },
+  },
+  {
+    id: 6,
+    code: 'RTM006',
+    title: 'Roti Kacang Merah',
+    price: 8000,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0012: 25 },
+  },
+  {
+    id: 7,
+    code: 'RTM007',
+    title: 'Roti Pisang Coklat',
+    price: 9500,
+    category: 1,
+    maxProduk: null,
+    bom: { ...sweetDough, ITM0013: 500, ITM0008: 10 },
+  },
+  {
+    id: 8,
+    code: 'RTM008',
+    title: 'Roti Sobek Coklat',
+    price: 18000,
+    category: 1,
+    maxProduk: null,
+    bom: { ITM0001: 200, ITM0002: 30, ITM0003: 20, ITM0004: 1000, ITM0006: 3000, ITM0008: 40 },
+  },
+  {
+    id: 9,
+    code: 'RTM009',
+    title: 'Roti Melon',
+    price: 9000,
+    category: 1,
+    maxProduk: null,
+    bom: { ITM0001: 60, ITM0002: 20, ITM0003: 10, ITM0004: 300, ITM0006: 1000 },
+  },
+  {
+    id: 10,
+    code: 'RTW001',
+    title: 'Roti Tawar Putih',
+    price: 15000,
+    category: 2,
+    maxProduk: null,
+    bom: { ...loafDough, ITM0005: 100 },
+  },
+  {
+    id: 11,
+    code: 'RTW002',
+    title: 'Roti Tawar Gandum',
+    price: 18000,
+    category: 2,
+    maxProduk: null,
+    bom: loafDough,
+  },
+  {
+    id: 12,
+    code: 'RTW003',
+    title: 'Roti Tawar Kupas',
+    price: 17000,
+    category: 2,
+    maxProduk: null,
+    bom: { ...loafDough, ITM0005: 100 },
+  },
+  {
+    id: 13,
+    code: 'RTW004',
+    title: 'Roti Tawar Pandan',
+    price: 16000,
+    category: 2,
+    maxProduk: null,
+    bom: { ...loafDough, ITM0016: 5000 },
+  },
+  {
+    id: 14,
+    code: 'RTW005',
+    title: 'Roti Tawar Susu',
+    price: 16000,
+    category: 2,
+    maxProduk: null,
+    bom: { ...loafDough, ITM0005: 200 },
+  },
+  {
+    id: 15,
+    code: 'PST001',
+    title: 'Croissant Butter',
+    price: 15000,
+    category: 3,
+    maxProduk: null,
+    bom: { ITM0001: 60, ITM0003: 30, ITM0002: 5, ITM0004: 200, ITM0006: 1000 },
+  },
+  {
+    id: 16,
+    code: 'PST002',
+    title: 'Croissant Coklat',
+    price: 17000,
+    category: 3,
+    maxProduk: null,
+    bom: { ITM0001: 60, ITM0003: 30, ITM0002: 5, ITM0004: 200, ITM0006: 1000, ITM0008: 20 },
+  },
+  {
+    id: 17,
+    code: 'PST003',
+    title: 'Danish Srikaya',
+    price: 16000,
+    category: 3,
+    maxProduk: null,
+    bom: { ITM0001: 60, ITM0003: 25, ITM0002: 10, ITM0004: 200, ITM0009: 25 },
+  },
+  {
+    id: 18,
+    code: 'PST004',
+    title: 'Bolen Pisang',
+    price: 12000,
+    category: 3,
+    maxProduk: null,
+    bom: { ITM0001: 50, ITM0003: 20, ITM0002: 10, ITM0013: 500 },
+  },
+  {
+    id: 19,
+    code: 'PST005',
+    title: 'Puff Sosis',
+    price: 14000,
+    category: 3,
+    maxProduk: null,
+    bom: { ITM0001: 50, ITM0003: 25, ITM0010: 1000 },
+  },
+  {
+    id: 20,
+    code: 'PST006',
+    title: 'Cinnamon Roll',
+    price: 15000,
+    category: 3,
+    maxProduk: null,
+    bom: { ITM0001: 70, ITM0002: 20, ITM0003: 15, ITM0006: 1000, ITM0018: 2000 },
+  },
+  {
+    id: 21,
+    code: 'KUE001',
+    title: 'Bolu Pandan',
+    price: 45000,
+    category: 4,
+    maxProduk: null,
+    bom: { ITM0001: 250, ITM0002: 200, ITM0003: 50, ITM0004: 6000, ITM0016: 10000 },
+  },
+  {
+    id: 22,
+    code: 'KUE002',
+    title: 'Brownies Coklat',
+    price: 55000,
+    category: 4,
+    maxProduk: null,
+    bom: { ITM0001: 150, ITM0002: 250, ITM0003: 100, ITM0004: 4000, ITM0008: 200 },
+  },
+  {
+    id: 23,
+    code: 'KUE003',
+    title: 'Lapis Legit Slice',
+    price: 25000,
+    category: 4,
+    maxProduk: null,
+    bom: { ITM0001: 30, ITM0002: 40, ITM0003: 50, ITM0004: 2000 },
+  },
+  {
+    id: 24,
+    code: 'KUE004',
+    title: 'Donat Gula',
+    price: 6000,
+    category: 4,
+    maxProduk: null,
+    bom: { ITM0001: 40, ITM0002: 10, ITM0003: 5, ITM0004: 100, ITM0006: 1000 },
+  },
+  {
+    id: 25,
+    code: 'KUE005',
+    title: 'Donat Coklat',
+    price: 7000,
+    category: 4,
+    maxProduk: null,
+    bom: { ITM0001: 40, ITM0002: 5, ITM0003: 5, ITM0004: 100, ITM0006: 1000, ITM0008: 10 },
+  },
+  {
+    id: 26,
+    code: 'KUE006',
+    title: 'Chiffon Vanila',
+    price: 40000,
+    category: 4,
+    maxProduk: null,
+    bom: { ITM0001: 200, ITM0002: 180, ITM0004: 6000, ITM0005: 100 },
+  },
+  {
+    id: 27,
+    code: 'PKT001',
+    title: 'Roti Isi 6',
+    price: 45000,
+    category: 5,
+    maxProduk: 6,
+    bom: box,
+    variants: [41, 42, 43, 44, 45, 46],
+  },
+  {
+    id: 28,
+    code: 'PKT002',
+    title: 'Roti Isi 4',
+    price: 32000,
+    category: 5,
+    maxProduk: 4,
+    bom: box,
+    variants: [41, 42, 43, 47, 45],
+  },
+  {
+    id: 29,
+    code: 'PKT003',
+    title: 'Donat Isi 3',
+    price: 18000,
+    category: 5,
+    maxProduk: 3,
+    bom: box,
+    variants: [48, 49, 50, 51],
+  },
+  {
+    id: 30,
+    code: 'PKT004',
+    title: 'Pastry Duo',
+    price: 28000,
+    category: 5,
+    maxProduk: 2,
+    bom: box,
+    variants: [52, 53, 54, 55],
+  },
+  {
+    id: 31,
+    code: 'PKT005',
+    title: 'Donat Isi 6',
+    price: 33000,
+    category: 5,
+    maxProduk: 6,
+    bom: box,
+    variants: [48, 49, 50, 51],
+  },
+  {
+    id: 32,
+    code: 'MNM001',
+    title: 'Kopi Hitam',
+    price: 12000,
+    category: 6,
+    maxProduk: null,
+    bom: { ...cup, ITM0014: 15000, ITM0002: 10 },
+  },
+  {
+    id: 33,
+    code: 'MNM002',
+    title: 'Kopi Susu',
+    price: 18000,
+    category: 6,
+    maxProduk: null,
+    bom: { ...cup, ITM0014: 15000, ITM0005: 150, ITM0002: 15 },
+  },
+  {
+    id: 34,
+    code: 'MNM003',
+    title: 'Es Kopi Susu Aren',
+    price: 20000,
+    category: 6,
+    maxProduk: null,
+    bom: { ...cup, ITM0014: 15000, ITM0005: 150, ITM0017: 20 },
+  },
+  {
+    id: 35,
+    code: 'MNM004',
+    title: 'Teh Manis',
+    price: 8000,
+    category: 6,
+    maxProduk: null,
+    bom: { ...cup, ITM0015: 1000, ITM0002: 15 },
+  },
+  {
+    id: 36,
+    code: 'MNM005',
+    title: 'Susu Coklat',
+    price: 15000,
+    category: 6,
+    maxProduk: null,
+    bom: { ...cup, ITM0005: 200, ITM0008: 20, ITM0002: 10 },
+  },
+  {
+    id: 37,
+    code: 'MNM006',
+    title: 'Air Mineral',
+    price: 5000,
+    category: 6,
+    maxProduk: null,
+    bom: { ITM0023: 1000 },
+  },
+  {
+    id: 38,
+    code: 'PKG001',
+    title: 'Kantong Plastik',
+    price: 0,
+    category: 7,
+    maxProduk: null,
+    bom: { ITM0020: 1000 },
+  },
+  {
+    id: 39,
+    code: 'PKG002',
+    title: 'Paper Bag',
+    price: 0,
+    category: 7,
+    maxProduk: null,
+    bom: { ITM0021: 1000 },
+  },
+  { id: 40, code: 'PKG003', title: 'Kotak Roti', price: 0, category: 7, maxProduk: null, bom: box },
+  {
+    id: 41,
+    code: 'VAR001',
+    title: 'Mini Coklat',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0008: 8 },
+  },
+  {
+    id: 42,
+    code: 'VAR002',
+    title: 'Mini Keju',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0007: 20 },
+  },
+  {
+    id: 43,
+    code: 'VAR003',
+    title: 'Mini Srikaya',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0009: 10 },
+  },
+  {
+    id: 44,
+    code: 'VAR004',
+    title: 'Mini Sosis',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0010: 500 },
+  },
+  {
+    id: 45,
+    code: 'VAR005',
+    title: 'Mini Abon',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0011: 8 },
+  },
+  {
+    id: 46,
+    code: 'VAR006',
+    title: 'Mini Kacang Merah',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0012: 12 },
+  },
+  {
+    id: 47,
+    code: 'VAR007',
+    title: 'Mini Pisang',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDough, ITM0013: 250 },
+  },
+  {
+    id: 48,
+    code: 'VAR008',
+    title: 'Donat Mini Gula',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDonut, ITM0002: 8 },
+  },
+  {
+    id: 49,
+    code: 'VAR009',
+    title: 'Donat Mini Coklat',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDonut, ITM0008: 6 },
+  },
+  {
+    id: 50,
+    code: 'VAR010',
+    title: 'Donat Mini Keju',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDonut, ITM0007: 10 },
+  },
+  {
+    id: 51,
+    code: 'VAR011',
+    title: 'Donat Mini Srikaya',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ...miniDonut, ITM0009: 8 },
+  },
+  {
+    id: 52,
+    code: 'VAR012',
+    title: 'Croissant Mini Butter',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ITM0001: 30, ITM0003: 15, ITM0002: 3 },
+  },
+  {
+    id: 53,
+    code: 'VAR013',
+    title: 'Croissant Mini Coklat',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ITM0001: 30, ITM0003: 15, ITM0002: 3, ITM0008: 10 },
+  },
+  {
+    id: 54,
+    code: 'VAR014',
+    title: 'Danish Mini Srikaya',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ITM0001: 30, ITM0003: 12, ITM0002: 5, ITM0009: 12 },
+  },
+  {
+    id: 55,
+    code: 'VAR015',
+    title: 'Bolen Mini Pisang',
+    price: 0,
+    category: null,
+    maxProduk: null,
+    bom: { ITM0001: 25, ITM0003: 10, ITM0002: 5, ITM0013: 250 },
+  },
+];
+
+export interface SeedTransfer {
+  id: number;
+  document_number: string;
+  from_hub_name: string;
+  to_outlet_id: number;
+  date: string;
+  approved: boolean;
+  lines: { material: string; quantity: number; realisasi?: number; remarks?: string }[];
+}
+
+const HUBS = ['Gudang Pusat Sorvanta', 'Dapur Produksi Cibubur'];
+const RECEIVED = new Set([1, 2, 3, 5, 8]);
+
+/** Twelve transfers to Kemang (two pages of ten), two to Bintaro; dates one day apart. */
+export const TRANSFERS: SeedTransfer[] = [
+  ...Array.from({ length: 12 }, (_, index): SeedTransfer => {
+    const id = index + 1;
+    const day = String(id).padStart(2, '0');
+    const approved = RECEIVED.has(id);
+    return {
+      id,
+      document_number: `SJ/KMG/2507/${String(id).padStart(4, '0')}`,
+      from_hub_name: HUBS[index % 2] ?? 'Gudang Pusat Sorvanta',
+      to_outlet_id: 1,
+      date: `2025-07-${day} 08:30:00`,
+      approved,
+      lines: [
+        { material: 'ITM0001', quantity: 25 },
+        { material: 'ITM0004', quantity: 120 },
+        { material: 'ITM0005', quantity: 10 },
+        { material: id % 3 === 0 ? 'ITM0006' : 'ITM0007', quantity: id % 3 === 0 ? 500 : 2 },
+      ].map((line, position) =>
+        approved && position === 1 && id % 2 === 1
+          ? { ...line, realisasi: line.quantity - 6, remarks: 'Telur pecah di perjalanan' }
+          : approved
+            ? { ...line, realisasi: line.quantity }
+            : line,
+      ),
+    };
+  }),
+  ...[13, 14].map((id): SeedTransfer => ({
+    id,
+    document_number: `SJ/BTR/2507/${String(id).padStart(4, '0')}`,
+    from_hub_name: 'Gudang Pusat Sorvanta',
+    to_outlet_id: 2,
+    date: `2025-07-${id} 09:00:00`,
+    approved: false,
+    lines: [
+      { material: 'ITM0002', quantity: 10 },
+      { material: 'ITM0021', quantity: 200 },
+    ],
+  })),
+];

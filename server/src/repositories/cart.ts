@@ -1,0 +1,135 @@
+import type { Db } from '../db/schema.js';
+import type { VariantCount } from '../domain/variants.js';
+
+export interface StoredCartLine {
+  id: number;
+  menuItemId: number;
+  quantity: number;
+  isPercentage: boolean;
+  discount: number;
+  discountVal: number;
+  variants: VariantCount[];
+}
+
+export type CartLineFields = Omit<StoredCartLine, 'id'>;
+
+async function propsOf(db: Db, lineIds: readonly number[]) {
+  const byLine = new Map<number, VariantCount[]>();
+  if (lineIds.length === 0) return byLine;
+  const rows = await db
+    .selectFrom('cart_line_props')
+    .select(['cart_line_id as lineId', 'variant_id as variantId', 'quantity'])
+    .where('cart_line_id', 'in', lineIds)
+    .orderBy('cart_line_id')
+    .orderBy('sort_order')
+    .execute();
+  for (const row of rows) {
+    const list = byLine.get(row.lineId) ?? [];
+    list.push({ variantId: row.variantId, quantity: row.quantity });
+    byLine.set(row.lineId, list);
+  }
+  return byLine;
+}
+
+function lineQuery(db: Db, userId: number) {
+  return db
+    .selectFrom('cart_lines')
+    .select([
+      'id',
+      'menu_item_id as menuItemId',
+      'quantity',
+      'is_percentage as isPercentage',
+      'discount',
+      'discount_val as discountVal',
+    ])
+    .where('user_id', '=', userId);
+}
+
+export async function listCartLines(db: Db, userId: number): Promise<StoredCartLine[]> {
+  const rows = await lineQuery(db, userId).orderBy('id').execute();
+  const props = await propsOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({
+    ...row,
+    isPercentage: row.isPercentage === 1,
+    variants: props.get(row.id) ?? [],
+  }));
+}
+
+/** The caller's line only: another user's id reads as missing. */
+export async function findCartLine(
+  db: Db,
+  userId: number,
+  lineId: number,
+): Promise<StoredCartLine | undefined> {
+  const row = await lineQuery(db, userId).where('id', '=', lineId).executeTakeFirst();
+  if (row === undefined) return undefined;
+  const props = await propsOf(db, [row.id]);
+  return { ...row, isPercentage: row.isPercentage === 1, variants: props.get(row.id) ?? [] };
+}
+
+async function insertProps(db: Db, lineId: number, props: readonly VariantCount[]) {
+  if (props.length === 0) return;
+  await db
+    .insertInto('cart_line_props')
+    .values(
+      props.map((prop, index) => ({
+        cart_line_id: lineId,
+        variant_id: prop.variantId,
+        quantity: prop.quantity,
+        sort_order: index + 1,
+      })),
+    )
+    .execute();
+}
+
+export async function insertCartLine(
+  db: Db,
+  userId: number,
+  line: CartLineFields,
+  now: string,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('cart_lines')
+    .values({
+      user_id: userId,
+      menu_item_id: line.menuItemId,
+      quantity: line.quantity,
+      is_percentage: line.isPercentage ? 1 : 0,
+      discount: line.discount,
+      discount_val: line.discountVal,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await insertProps(db, id, line.variants);
+  return id;
+}
+
+export async function updateCartLine(db: Db, lineId: number, line: CartLineFields): Promise<void> {
+  await db
+    .updateTable('cart_lines')
+    .set({
+      quantity: line.quantity,
+      is_percentage: line.isPercentage ? 1 : 0,
+      discount: line.discount,
+      discount_val: line.discountVal,
+    })
+    .where('id', '=', lineId)
+    .execute();
+  await db.deleteFrom('cart_line_props').where('cart_line_id', '=', lineId).execute();
+  await insertProps(db, lineId, line.variants);
+}
+
+export async function deleteCartLine(db: Db, lineId: number): Promise<void> {
+  await db.deleteFrom('cart_line_props').where('cart_line_id', '=', lineId).execute();
+  await db.deleteFrom('cart_lines').where('id', '=', lineId).execute();
+}
+
+export async function clearCart(db: Db, userId: number): Promise<void> {
+  const lines = db.selectFrom('cart_lines').select('id').where('user_id', '=', userId);
+  await db.deleteFrom('cart_line_props').where('cart_line_id', 'in', lines).execute();
+  await db.deleteFrom('cart_lines').where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,96 @@
+import type { Db } from '../db/schema.js';
+import type { BillsOfMaterials, BomEntry } from '../domain/materials.js';
+
+export interface Product {
+  id: number;
+  title: string;
+  code: string;
+  price: number;
+  maxProduk: number | null;
+  variants: { id: number; title: string }[];
+}
+
+async function variantsOf(db: Db, productIds: readonly number[]) {
+  if (productIds.length === 0) return new Map<number, { id: number; title: string }[]>();
+  const rows = await db
+    .selectFrom('menu_variants')
+    .innerJoin('menu_items', 'menu_items.id', 'menu_variants.variant_id')
+    .select(['menu_variants.product_id as productId', 'menu_items.id', 'menu_items.title'])
+    .where('menu_variants.product_id', 'in', productIds)
+    .orderBy('menu_variants.product_id')
+    .orderBy('menu_variants.sort_order')
+    .execute();
+  const byProduct = new Map<number, { id: number; title: string }[]>();
+  for (const row of rows) {
+    const list = byProduct.get(row.productId) ?? [];
+    list.push({ id: row.id, title: row.title });
+    byProduct.set(row.productId, list);
+  }
+  return byProduct;
+}
+
+/** Products by category in menu order; variants appear only inside their products. */
+export async function listMenu(db: Db) {
+  const categories = await db
+    .selectFrom('menu_categories')
+    .select(['id', 'name'])
+    .orderBy('sort_order')
+    .execute();
+  const items = await db
+    .selectFrom('menu_items')
+    .select(['id', 'category_id as categoryId', 'title', 'code', 'price', 'max_produk as maxProduk'])
+    .where('category_id', 'is not', null)
+    .orderBy('sort_order')
+    .execute();
+  const variants = await variantsOf(
+    db,
+    items.map((item) => item.id),
+  );
+  return categories.map((category) => ({
+    category: category.name,
+    products: items
+      .filter((item) => item.categoryId === category.id)
+      .map((item): Product => ({ ...item, variants: variants.get(item.id) ?? [] })),
+  }));
+}
+
+/** A sellable product (one with a category), with its variants. */
+export async function findProduct(db: Db, id: number): Promise<Product | undefined> {
+  const item = await db
+    .selectFrom('menu_items')
+    .select(['id', 'title', 'code', 'price', 'max_produk as maxProduk'])
+    .where('id', '=', id)
+    .where('category_id', 'is not', null)
+    .executeTakeFirst();
+  if (item === undefined) return undefined;
+  const variants = await variantsOf(db, [id]);
+  return { ...item, variants: variants.get(id) ?? [] };
+}
+
+export async function findProducts(db: Db, ids: readonly number[]): Promise<Map<number, Product>> {
+  if (ids.length === 0) return new Map();
+  const items = await db
+    .selectFrom('menu_items')
+    .select(['id', 'title', 'code', 'price', 'max_produk as maxProduk'])
+    .where('id', 'in', ids)
+    .execute();
+  const variants = await variantsOf(db, ids);
+  return new Map(items.map((item) => [item.id, { ...item, variants: variants.get(item.id) ?? [] }]));
+}
+
+export async function loadBoms(db: Db, menuItemIds: readonly number[]): Promise<BillsOfMaterials> {
+  const boms = new Map<number, BomEntry[]>();
+  if (menuItemIds.length === 0) return boms;
+  const rows = await db
+    .selectFrom('bill_of_materials')
+    .select(['menu_item_id as menuItemId', 'material_id as materialId', 'qty_milli as qtyMilli'])
+    .where('menu_item_id', 'in', [...new Set(menuItemIds)])
+    .orderBy('material_id')
+    .execute();
+  for (const row of rows) {
+    const list = boms.get(row.menuItemId) ?? [];
+    list.push({ materialId: row.materialId, qtyMilli: row.qtyMilli });
+    boms.set(row.menuItemId, list);
+  }
+  return boms;
+}

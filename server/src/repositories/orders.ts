@@ -1,0 +1,173 @@
+import { sql, type Insertable } from 'kysely';
+import type {
+  Db,
+  OrderLineMaterialTable,
+  OrderLinePropTable,
+  OrderLineTable,
+  OrderTable,
+  OrderAttachmentTable,
+} from '../db/schema.js';
+
+/** Next number of the outlet's day, taken atomically so concurrent sales never share one. */
+export async function nextSequence(db: Db, outletId: number, day: string): Promise<number> {
+  const { last_seq } = await db
+    .insertInto('document_counters')
+    .values({ outlet_id: outletId, day, last_seq: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['outlet_id', 'day'])
+        .doUpdateSet((eb) => ({ last_seq: eb('document_counters.last_seq', '+', 1) })),
+    )
+    .returning('last_seq')
+    .executeTakeFirstOrThrow();
+  return last_seq;
+}
+
+export async function insertOrder(db: Db, order: Insertable<OrderTable>): Promise<number> {
+  const { id } = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function insertOrderLine(
+  db: Db,
+  line: Insertable<OrderLineTable>,
+  variants: Omit<Insertable<OrderLinePropTable>, 'order_line_id'>[],
+  materials: Omit<Insertable<OrderLineMaterialTable>, 'order_line_id'>[],
+): Promise<void> {
+  const { id } = await db.insertInto('order_lines').values(line).returning('id').executeTakeFirstOrThrow();
+  if (variants.length > 0) {
+    await db
+      .insertInto('order_line_props')
+      .values(variants.map((variant) => ({ ...variant, order_line_id: id })))
+      .execute();
+  }
+  if (materials.length > 0) {
+    await db
+      .insertInto('order_line_materials')
+      .values(materials.map((material) => ({ ...material, order_line_id: id })))
+      .execute();
+  }
+}
+
+/** Escapes LIKE wildcards so a search for "50%" or "a_b" matches those characters literally. */
+export function likeContains(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+function ordersOf(db: Db, userId: number, search: string) {
+  let query = db.selectFrom('orders').where('orders.user_id', '=', userId);
+  if (search !== '') {
+    query = query.where(
+      sql<boolean>`lower(${sql.ref('orders.document_number')}) like ${likeContains(search)} escape '\\'`,
+    );
+  }
+  return query;
+}
+
+export async function listOrders(
+  db: Db,
+  userId: number,
+  page: { offset: number; limit: number; search: string },
+) {
+  const { count } = await ordersOf(db, userId, page.search)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  const rows = await ordersOf(db, userId, page.search)
+    .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
+    .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
+    .select([
+      'orders.id',
+      'orders.document_number',
+      'orders.created_at',
+      'orders.total_amount',
+      'orders.is_cash',
+      'payment_methods.name as pos_payment_method_name',
+      'orders.order_method_id as pos_order_method_id',
+      'order_methods.name as pos_order_method_name',
+    ])
+    .orderBy('orders.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  return { rows, total: Number(count) };
+}
+
+export async function findOrder(db: Db, userId: number, orderId: number) {
+  return db
+    .selectFrom('orders')
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .innerJoin('customers', 'customers.id', 'orders.customer_id')
+    .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
+    .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
+    .innerJoin('outlets', 'outlets.id', 'orders.outlet_id')
+    .selectAll('orders')
+    .select([
+      'users.name as users_name',
+      'customers.name as customers_name',
+      'payment_methods.name as payment_method_name',
+      'order_methods.name as order_method_name',
+      'outlets.name as outlet_name',
+    ])
+    .where('orders.id', '=', orderId)
+    .where('orders.user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export async function findOrderLines(db: Db, orderId: number) {
+  const lines = await db
+    .selectFrom('order_lines')
+    .selectAll()
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+  const lineIds = lines.map((line) => line.id);
+  if (lineIds.length === 0) return [];
+  const variants = await db
+    .selectFrom('order_line_props')
+    .selectAll()
+    .where('order_line_id', 'in', lineIds)
+    .orderBy('id')
+    .execute();
+  const materials = await db
+    .selectFrom('order_line_materials')
+    .selectAll()
+    .where('order_line_id', 'in', lineIds)
+    .orderBy('id')
+    .execute();
+  return lines.map((line) => ({
+    ...line,
+    variants: variants.filter((variant) => variant.order_line_id === line.id),
+    materials: materials.filter((material) => material.order_line_id === line.id),
+  }));
+}
+
+export async function findOrderAttachments(db: Db, orderId: number) {
+  return db
+    .selectFrom('order_attachments')
+    .select(['id', 'client_name', 'mime_type', 'size', 'created_at'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+}
+
+export async function orderBelongsTo(db: Db, userId: number, orderId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertAttachment(
+  db: Db,
+  attachment: Insertable<OrderAttachmentTable>,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('order_attachments')
+    .values(attachment)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}

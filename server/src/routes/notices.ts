@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { PushNotice } from '../notice-hub.js';
+import type { RouteDeps } from './deps.js';
+import { object, text } from './schemas.js';
+
+interface NoticeBody {
+  title: string;
+  body: string;
+}
+
+export interface NoticeOptions {
+  heartbeatMs: number;
+}
+
+/**
+ * Server-Sent Events for development and tests, in place of a push service. The app
+ * reads the stream with fetch, so the usual apikey and bearer headers authenticate it.
+ */
+export function registerNoticeRoutes(
+  api: FastifyInstance,
+  { notices }: RouteDeps,
+  options: NoticeOptions,
+): void {
+  api.get('/notices/stream', (request, reply) => {
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    response.write(': connected\n\n');
+
+    const write = (chunk: string) => {
+      if (!response.writableEnded && !response.destroyed) response.write(chunk);
+    };
+    const heartbeat = setInterval(() => write(': heartbeat\n\n'), options.heartbeatMs);
+    const unsubscribe = notices.subscribe({
+      deliver: (notice: PushNotice) => write(`data: ${JSON.stringify(notice)}\n\n`),
+      end: () => response.end(),
+    });
+    response.once('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  });
+
+  api.post<{ Body: NoticeBody }>(
+    '/notices',
+    {
+      config: { access: 'admin' },
+      schema: { body: object({ title: text(200, 1), body: text(2000) }, ['title', 'body']) },
+    },
+    async (request, reply) => {
+      const delivered = notices.broadcast({
+        notification: { title: request.body.title, body: request.body.body },
+      });
+      return reply.code(202).send({ data: { delivered } });
+    },
+  );
+}

@@ -1,0 +1,208 @@
+import type { Cashier } from '../caller.js';
+import type { Db } from '../db/schema.js';
+import {
+  checkDiscount,
+  hasDiscount,
+  normaliseDiscount,
+  priceLine,
+  type DiscountInput,
+} from '../domain/pricing.js';
+import { checkVariantCounts, rescaleVariantCounts, type VariantCount } from '../domain/variants.js';
+import { badRequest, notFound } from '../errors.js';
+import {
+  deleteCartLine,
+  findCartLine,
+  insertCartLine,
+  listCartLines,
+  updateCartLine,
+  type CartLineFields,
+  type StoredCartLine,
+} from '../repositories/cart.js';
+import { findProduct, findProducts, type Product } from '../repositories/menu.js';
+import { assertStockCovers, needsOf } from './stock-check.js';
+
+export interface CartLineInput extends DiscountInput {
+  menuItemId: number;
+  quantity: number;
+  variants: VariantCount[];
+}
+
+export interface CartLineView {
+  id: number;
+  pos_menus_id: number;
+  pos_menus_name: string;
+  code_produk: string;
+  quantity: number;
+  price: number;
+  subtotal: number;
+  tax: number;
+  is_percentage: number;
+  discount: number;
+  discount_val: number;
+  discount_amount: number;
+  total: number;
+  max_qty: number | null;
+  pos_cart_props: { pos_menus_id: number; pos_menus_name: string; quantity: number }[];
+}
+
+const LINE_NOT_FOUND = 'Item keranjang tidak ditemukan';
+
+export function viewCartLine(line: StoredCartLine, product: Product): CartLineView {
+  const price = priceLine(product.price, line.quantity, line);
+  const variantTitles = new Map(product.variants.map((variant) => [variant.id, variant.title]));
+  return {
+    id: line.id,
+    pos_menus_id: line.menuItemId,
+    pos_menus_name: product.title,
+    code_produk: product.code,
+    quantity: line.quantity,
+    price: price.price,
+    subtotal: price.subtotal,
+    tax: 0,
+    is_percentage: line.isPercentage ? 1 : 0,
+    discount: line.discount,
+    discount_val: line.discountVal,
+    discount_amount: price.discountAmount,
+    total: price.total,
+    max_qty: product.maxProduk,
+    pos_cart_props: line.variants.map((variant) => ({
+      pos_menus_id: variant.variantId,
+      pos_menus_name: variantTitles.get(variant.variantId) ?? '',
+      quantity: variant.quantity,
+    })),
+  };
+}
+
+/** The caller's cart, priced from the menu as it stands now. */
+export async function getCart(db: Db, userId: number): Promise<CartLineView[]> {
+  const lines = await listCartLines(db, userId);
+  const products = await findProducts(
+    db,
+    lines.map((line) => line.menuItemId),
+  );
+  return lines.flatMap((line) => {
+    const product = products.get(line.menuItemId);
+    return product === undefined ? [] : [viewCartLine(line, product)];
+  });
+}
+
+async function productFor(db: Db, menuItemId: number): Promise<Product> {
+  const product = await findProduct(db, menuItemId);
+  if (product === undefined) throw badRequest(`"pos_menus_id": menu ${menuItemId} tidak ada`);
+  return product;
+}
+
+function validLine(product: Product, input: CartLineInput): CartLineFields {
+  checkVariantCounts(
+    { title: product.title, maxProduk: product.maxProduk, variantIds: product.variants.map((v) => v.id) },
+    input.quantity,
+    input.variants,
+  );
+  checkDiscount(product.price * input.quantity, input);
+  return {
+    menuItemId: product.id,
+    quantity: input.quantity,
+    variants: input.variants,
+    ...normaliseDiscount(input),
+  };
+}
+
+/** The stock has to cover every line of the caller's cart, not just the one that changed. */
+async function assertCartCovered(db: Db, cashier: Cashier): Promise<void> {
+  await assertStockCovers(db, cashier.outletId, await needsOf(db, await listCartLines(db, cashier.id)));
+}
+
+async function viewOf(db: Db, userId: number, lineId: number): Promise<CartLineView> {
+  const line = await findCartLine(db, userId, lineId);
+  if (line === undefined) throw notFound(LINE_NOT_FOUND);
+  return viewCartLine(line, await productFor(db, line.menuItemId));
+}
+
+/**
+ * Adds a line. A plain product without discount joins an identical plain line, so
+ * repeated quick adds read as one line of several pieces.
+ */
+export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput): Promise<CartLineView> {
+  const product = await productFor(db, input.menuItemId);
+  const fields = validLine(product, input);
+  return db.transaction().execute(async (trx) => {
+    const plain = (product.maxProduk ?? 0) === 0 && !hasDiscount(fields);
+    const twin = plain
+      ? (await listCartLines(trx, cashier.id)).find(
+          (line) => line.menuItemId === product.id && !hasDiscount(line),
+        )
+      : undefined;
+    let lineId: number;
+    if (twin === undefined) {
+      lineId = await insertCartLine(trx, cashier.id, fields, new Date().toISOString());
+    } else {
+      lineId = twin.id;
+      await updateCartLine(trx, twin.id, { ...twin, quantity: twin.quantity + fields.quantity });
+    }
+    await assertCartCovered(trx, cashier);
+    return viewOf(trx, cashier.id, lineId);
+  });
+}
+
+export async function updateCartLineFromInput(
+  db: Db,
+  cashier: Cashier,
+  lineId: number,
+  input: CartLineInput,
+): Promise<CartLineView> {
+  return db.transaction().execute(async (trx) => {
+    const line = await findCartLine(trx, cashier.id, lineId);
+    if (line === undefined) throw notFound(LINE_NOT_FOUND);
+    if (line.menuItemId !== input.menuItemId) {
+      throw badRequest(
+        `"pos_menus_id" (${input.menuItemId}) tidak sesuai item keranjang (${line.menuItemId})`,
+      );
+    }
+    await updateCartLine(trx, lineId, validLine(await productFor(trx, line.menuItemId), input));
+    await assertCartCovered(trx, cashier);
+    return viewOf(trx, cashier.id, lineId);
+  });
+}
+
+/** One piece more or less; the variant mix is rescaled to the new number of pieces. */
+function stepped(line: StoredCartLine, product: Product, quantity: number): CartLineFields {
+  const limit = product.maxProduk ?? 0;
+  const variants = limit > 0 ? rescaleVariantCounts(line.variants, limit * quantity) : line.variants;
+  const subtotal = product.price * quantity;
+  const discount = line.isPercentage ? 0 : Math.min(line.discount, subtotal);
+  return { ...line, quantity, variants, discount };
+}
+
+export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineView> {
+  return db.transaction().execute(async (trx) => {
+    const line = await findCartLine(trx, cashier.id, lineId);
+    if (line === undefined) throw notFound(LINE_NOT_FOUND);
+    const product = await productFor(trx, line.menuItemId);
+    await updateCartLine(trx, lineId, stepped(line, product, line.quantity + 1));
+    await assertCartCovered(trx, cashier);
+    return viewOf(trx, cashier.id, lineId);
+  });
+}
+
+/** A line of one piece is removed; the answer is then null. */
+export async function minusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineView | null> {
+  return db.transaction().execute(async (trx) => {
+    const line = await findCartLine(trx, cashier.id, lineId);
+    if (line === undefined) throw notFound(LINE_NOT_FOUND);
+    if (line.quantity <= 1) {
+      await deleteCartLine(trx, lineId);
+      return null;
+    }
+    const product = await productFor(trx, line.menuItemId);
+    await updateCartLine(trx, lineId, stepped(line, product, line.quantity - 1));
+    return viewOf(trx, cashier.id, lineId);
+  });
+}
+
+export async function removeCartLine(db: Db, cashier: Cashier, lineId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const line = await findCartLine(trx, cashier.id, lineId);
+    if (line === undefined) throw notFound(LINE_NOT_FOUND);
+    await deleteCartLine(trx, lineId);
+  });
+}
