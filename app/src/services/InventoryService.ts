@@ -1,0 +1,20 @@
+import type { AxiosInstance } from 'axios';
+import type { JsonObject } from '../utils/json';
+import type { ApiReply } from './helper/ApiClient';
+
+export class InventoryService {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** The caller builds the query text, values already encoded. */
+  getList(queryText: string): Promise<ApiReply> {
+    return this.http.get(`/inventory/inventory_transfer?${queryText}`);
+  }
+
+  getDetail(transferId: number): Promise<ApiReply> {
+    return this.http.get(`/inventory/inventory_transfer/${transferId}`);
+  }
+
+  patchRealisasi(transferId: number, body: JsonObject): Promise<ApiReply> {
+    return this.http.patch(`/inventory/inventory_transfer/${transferId}/realisasi`, body);
+  }
+}

@@ -1,0 +1,15 @@
+import type { AxiosInstance } from 'axios';
+import type { JsonObject } from '../utils/json';
+import type { ApiReply } from './helper/ApiClient';
+
+export class SiftService {
+  constructor(private readonly http: AxiosInstance) {}
+
+  startShift(body: JsonObject): Promise<ApiReply> {
+    return this.http.post('/pos/shifts', body);
+  }
+
+  endShift(shiftId: number, body: JsonObject): Promise<ApiReply> {
+    return this.http.patch(`/pos/shifts/${shiftId}`, body);
+  }
+}
