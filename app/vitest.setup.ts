@@ -2,8 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { closeAllDialogs } from './src/utils/dialogHost';
+import { SnackbarUtil } from './src/utils/SnackbarUtil';
 
+// Dialogs and the notice bar live in module state; a test starts without those of the last one.
 afterEach(() => {
+  closeAllDialogs();
+  SnackbarUtil.hide();
   cleanup();
   localStorage.clear();
 });

@@ -1,9 +1,21 @@
 // App-shell cache: the app starts without a network; sales still need the server.
 const CACHE = 'sorvanta-shell-v1';
-const SHELL = ['./', './index.html', './manifest.webmanifest', './assets/images/logo.png', './assets/images/background.jpg', './assets/images/receipt-logo.jpg'];
+const SHELL = [
+  './',
+  './index.html',
+  './manifest.webmanifest',
+  './assets/images/logo.png',
+  './assets/images/background.jpg',
+  './assets/images/receipt-logo.jpg',
+];
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {

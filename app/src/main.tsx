@@ -50,11 +50,11 @@ async function main(): Promise<void> {
   await step('notice permission', () => PushService.requestPermission());
   await step('notice listener', () =>
     PushService.onForegroundNotice(async (notice) => {
-      incomingNotifNotifier.value = await storeNotice(notice);
+      incomingNotifNotifier.set(await storeNotice(notice));
     }),
   );
   await step('stored notice', async () => {
-    incomingNotifNotifier.value = await loadStoredNotice();
+    incomingNotifNotifier.set(await loadStoredNotice());
   });
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     await step('service worker', () => navigator.serviceWorker.register('./sw.js'));

@@ -48,6 +48,10 @@ export const SnackbarUtil = {
   show(message: string, status: SnackBarStatus, title: string): void {
     publish({ id: nextId++, open: true, message, status, title });
   },
+  /** Hides the notice bar shown, if any. */
+  hide(): void {
+    if (notice) hide(notice.id);
+  },
 };
 
 function subscribe(listener: () => void): () => void {

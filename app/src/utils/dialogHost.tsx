@@ -95,7 +95,7 @@ export function DialogHost() {
           if (reason === 'escapeKeyDown' && !dismissible) return;
           entry.close();
         };
-        const content = entry.render(entry.close as Close<never>);
+        const content = entry.render(entry.close);
         if (entry.options.variant === 'sheet') {
           return (
             <Drawer

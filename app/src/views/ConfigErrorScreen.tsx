@@ -19,7 +19,7 @@ export function ConfigErrorScreen({ message }: { message: string }) {
         fontFamily: 'sans-serif',
       }}
     >
-      <Typography variant="h5" component="h1" fontWeight={700}>
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         Konfigurasi aplikasi tidak dapat dibaca
       </Typography>
       <Typography>{message}</Typography>

@@ -44,7 +44,7 @@ export function WidgetTree() {
           <IconButton edge="start" color="inherit" aria-label="Buka menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" fontWeight={700} sx={{ ml: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, ml: 1 }}>
             {page.name}
           </Typography>
         </Toolbar>

@@ -27,7 +27,8 @@ import { StartsiftModal } from '../widgets/StartsiftModal';
 async function registerPush(authService: AuthService, userId: unknown): Promise<void> {
   try {
     const pushToken = await PushService.getToken();
-    if (pushToken) await authService.postFcmToken({ users_id: userId, fcm_token: pushToken, tipe: 'android' });
+    if (pushToken)
+      await authService.postFcmToken({ users_id: userId, fcm_token: pushToken, tipe: 'android' });
   } catch (error) {
     console.debug('FCM Error: ', error);
   }
@@ -57,7 +58,11 @@ export function LoginPage() {
       if (typeof roles !== 'string') throw new Error('"roles" is not text');
       if (!roles.toLowerCase().includes('kasir')) {
         if (isShown()) {
-          SnackbarUtil.show('Akun ini tidak memiliki akses sebagai kasir', SnackBarStatus.error, 'Akses Ditolak');
+          SnackbarUtil.show(
+            'Akun ini tidak memiliki akses sebagai kasir',
+            SnackBarStatus.error,
+            'Akses Ditolak',
+          );
           setSigningIn(false);
         }
         return;
@@ -127,11 +132,17 @@ export function LoginPage() {
           {logoFailed ? (
             <StorefrontIcon sx={{ fontSize: 72, color: amber[700] }} />
           ) : (
-            <img src={assets.logo} alt="POS Sorvanta" width={96} height={96} onError={() => setLogoFailed(true)} />
+            <img
+              src={assets.logo}
+              alt="POS Sorvanta"
+              width={96}
+              height={96}
+              onError={() => setLogoFailed(true)}
+            />
           )}
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography variant="h5" component="h1" fontWeight={700}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
             Selamat Datang
           </Typography>
           <Typography color="text.secondary">Silakan masuk ke akun Kasir Anda</Typography>

@@ -52,7 +52,7 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
 
   const selectPage = (index: number) => {
     onClose();
-    selectedPageNotifier.value = index;
+    selectedPageNotifier.set(index);
   };
 
   const onShiftButton = () => {
@@ -84,7 +84,10 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
               <ListItemIcon sx={{ color: selected ? amber[900] : grey[500], minWidth: 40 }}>
                 <Icon />
               </ListItemIcon>
-              <ListItemText primary={page.name} slotProps={{ primary: { fontWeight: selected ? 700 : 400 } }} />
+              <ListItemText
+                primary={page.name}
+                slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
+              />
             </ListItemButton>
           );
         })}
@@ -96,7 +99,12 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
             variant="contained"
             startIcon={<PlayArrowIcon />}
             onClick={onShiftButton}
-            sx={{ py: 1.5, fontWeight: 700, backgroundColor: green[600], '&:hover': { backgroundColor: green[700] } }}
+            sx={{
+              py: 1.5,
+              fontWeight: 700,
+              backgroundColor: green[600],
+              '&:hover': { backgroundColor: green[700] },
+            }}
           >
             MULAI SHIFT
           </Button>
@@ -106,7 +114,12 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
             variant="contained"
             startIcon={<StopIcon />}
             onClick={onShiftButton}
-            sx={{ py: 1.5, fontWeight: 700, backgroundColor: red[600], '&:hover': { backgroundColor: red[700] } }}
+            sx={{
+              py: 1.5,
+              fontWeight: 700,
+              backgroundColor: red[600],
+              '&:hover': { backgroundColor: red[700] },
+            }}
           >
             AKHIRI SHIFT
           </Button>
@@ -145,7 +158,7 @@ function DrawerHeader() {
         )}
       </Box>
       <Box>
-        <Typography fontWeight={700}>POS Sorvanta</Typography>
+        <Typography sx={{ fontWeight: 700 }}>POS Sorvanta</Typography>
         <Typography variant="body2" color="text.secondary">
           Versi 1.0.0
         </Typography>

@@ -27,7 +27,7 @@ function buildInfoRow(label: string, value: string, isBold = false, valueColor: 
       <Typography variant="body2" color="text.secondary">
         {label}
       </Typography>
-      <Typography variant="body2" fontWeight={isBold ? 700 : 600} sx={{ color: valueColor }}>
+      <Typography variant="body2" sx={{ fontWeight: isBold ? 700 : 600, color: valueColor }}>
         {value}
       </Typography>
     </Box>
@@ -105,16 +105,29 @@ export function EndsiftModal({ onClose }: { onClose: () => void }) {
   };
 
   if (isLoading || profileLoading) {
-    return <Box sx={{ height: 300, display: 'grid', placeItems: 'center' }}>{LoaderUtils.modernLoading({})}</Box>;
+    return (
+      <Box sx={{ height: 300, display: 'grid', placeItems: 'center' }}>{LoaderUtils.modernLoading({})}</Box>
+    );
   }
 
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-        <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: amber[50], display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+      >
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: '50%',
+            bgcolor: amber[50],
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
           <LogoutIcon sx={{ color: amber[700], fontSize: 32 }} />
         </Box>
-        <Typography variant="h6" component="h2" fontWeight={700}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           Akhiri Shift
         </Typography>
         <Typography variant="body2" color="text.secondary">

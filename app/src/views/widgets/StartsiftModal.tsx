@@ -48,7 +48,8 @@ const MAROON = '#800000';
 /** The outlet id is the first element of the profile's "customer" list, a text of digits. */
 function outletOf(profile: JsonObject): number {
   const first = listOf(profile, 'customer')?.[0];
-  const id = Number.parseInt(String(first ?? ''), 10);
+  const id =
+    typeof first === 'string' || typeof first === 'number' ? Number.parseInt(String(first), 10) : NaN;
   return Number.isNaN(id) ? 0 : id;
 }
 
@@ -58,7 +59,7 @@ function buildSmallInfoRow(label: string, value: string) {
       <Typography variant="body2" color="text.secondary">
         {label}
       </Typography>
-      <Typography variant="body2" fontWeight={700}>
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
         {value}
       </Typography>
     </Box>
@@ -80,10 +81,19 @@ function ShiftConfirmation({ shift, onAnswer }: { shift: ShiftLabel; onAnswer: (
   const now = new Date();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: alpha(MAROON, 0.1), display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          bgcolor: alpha(MAROON, 0.1),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <AccessTimeIcon sx={{ color: MAROON, fontSize: 34 }} />
       </Box>
-      <Typography variant="h6" component="h2" fontWeight={700} sx={{ color: MAROON }}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: MAROON }}>
         Konfirmasi Buka Shift
       </Typography>
       <Box
@@ -96,10 +106,10 @@ function ShiftConfirmation({ shift, onAnswer }: { shift: ShiftLabel; onAnswer: (
           textAlign: 'center',
         }}
       >
-        <Typography variant="caption" color="text.secondary" fontWeight={700}>
+        <Typography variant="caption" color="text.secondary" sx={{ fontWeight: 700 }}>
           ANDA MEMILIH:
         </Typography>
-        <Typography variant="h6" fontWeight={800} sx={{ color }}>
+        <Typography variant="h6" sx={{ fontWeight: 800, color }}>
           {shift.toUpperCase()}
         </Typography>
         <Divider sx={{ my: 1.5 }} />
@@ -205,17 +215,30 @@ export function StartsiftModal({ onClose }: { onClose: () => void }) {
   };
 
   if (profileLoading) {
-    return <Box sx={{ height: 300, display: 'grid', placeItems: 'center' }}>{LoaderUtils.modernLoading({})}</Box>;
+    return (
+      <Box sx={{ height: 300, display: 'grid', placeItems: 'center' }}>{LoaderUtils.modernLoading({})}</Box>
+    );
   }
 
   const canSubmit = openingCash.text !== '' && selectedShift !== null;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-        <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: blue[50], display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+      >
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: '50%',
+            bgcolor: blue[50],
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
           <WbSunnyIcon sx={{ color: blue[400], fontSize: 34 }} />
         </Box>
-        <Typography variant="h6" component="h2" fontWeight={700}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           Mulai Shift
         </Typography>
         <Typography variant="body2" color="text.secondary">
