@@ -15,15 +15,15 @@ const firebase = {
 };
 
 describe('createPushClient', () => {
-  it('chooses no push without a provider', () => {
-    expect(createPushClient(toConfig(base))).toBe(noPushClient);
+  it('chooses no push without a provider', async () => {
+    expect(await createPushClient(toConfig(base))).toBe(noPushClient);
   });
 
   it.each([
     ['the server stream', { PUSH_PROVIDER: 'server' }, ServerStreamPushClient],
     ['Firebase', { PUSH_PROVIDER: 'fcm', ...firebase }, FcmPushClient],
-  ])('chooses %s', (_case, values, kind) => {
-    expect(createPushClient(toConfig({ ...base, ...values }))).toBeInstanceOf(kind);
+  ])('chooses %s', async (_case, values, kind) => {
+    expect(await createPushClient(toConfig({ ...base, ...values }))).toBeInstanceOf(kind);
   });
 });
 

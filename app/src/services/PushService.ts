@@ -1,14 +1,14 @@
 import { preferences } from '../platform/preferences';
-import { FcmPushClient } from '../platform/push/FcmPushClient';
 import { noPushClient, type PushClient, type PushNoticeListener } from '../platform/push/PushClient';
 import { ServerStreamPushClient } from '../platform/push/ServerStreamPushClient';
 import { ACCESS_TOKEN_KEY, secureStore } from '../platform/secureStore';
 import { getConfig, type AppConfig } from './helper/config';
 
-/** The push client the configuration asks for. */
-export function createPushClient(config: AppConfig): PushClient {
+/** The push client the configuration asks for; Firebase is loaded only where it is used. */
+export async function createPushClient(config: AppConfig): Promise<PushClient> {
   switch (config.PUSH_PROVIDER) {
-    case 'fcm':
+    case 'fcm': {
+      const { FcmPushClient } = await import('../platform/push/FcmPushClient');
       return new FcmPushClient({
         project: {
           apiKey: config.FIREBASE_API_KEY,
@@ -20,6 +20,7 @@ export function createPushClient(config: AppConfig): PushClient {
         },
         vapidKey: config.FIREBASE_VAPID_KEY ?? '',
       });
+    }
     case 'server':
       return new ServerStreamPushClient({
         baseUrl: config.BASE_URL,
@@ -38,7 +39,7 @@ export class PushService {
 
   /** Needs the configuration; until it has run, the other operations do nothing. */
   static async initialize(): Promise<void> {
-    PushService.client = createPushClient(getConfig());
+    PushService.client = await createPushClient(getConfig());
     await PushService.client.initialize();
   }
 
