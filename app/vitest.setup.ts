@@ -10,5 +10,6 @@ afterEach(() => {
   closeAllDialogs();
   SnackbarUtil.hide();
   cleanup();
-  localStorage.clear();
+  // Node-environment test files have no localStorage.
+  globalThis.localStorage?.clear();
 });

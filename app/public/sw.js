@@ -61,7 +61,24 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(networkFirst(event.request));
 });
 
-// Push notices received while the app is in the background or closed.
+// Push notices: a visible app takes them itself (as the Firebase client expects them),
+// otherwise the system shows them.
+async function deliverPush(payload) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const visible = windows.filter((client) => client.visibilityState === 'visible');
+  if (visible.length > 0) {
+    for (const client of visible) {
+      client.postMessage({ ...payload, messageType: 'push-received', isFirebaseMessaging: true });
+    }
+    return;
+  }
+  const notification = payload.notification ?? {};
+  await self.registration.showNotification(notification.title ?? 'Notifikasi', {
+    body: notification.body ?? '',
+    icon: './icons/icon-192.png',
+  });
+}
+
 self.addEventListener('push', (event) => {
   let payload = {};
   try {
@@ -69,13 +86,7 @@ self.addEventListener('push', (event) => {
   } catch {
     payload = {};
   }
-  const notification = payload.notification ?? {};
-  event.waitUntil(
-    self.registration.showNotification(notification.title ?? 'Notifikasi', {
-      body: notification.body ?? '',
-      icon: './icons/icon-192.png',
-    }),
-  );
+  event.waitUntil(deliverPush(payload));
 });
 
 self.addEventListener('notificationclick', (event) => {

@@ -1,5 +1,5 @@
 import type { IncomingNotice } from '../data/notifiers';
-import { preferences } from '../platform/preferences';
+import { PreferenceKeys, preferences } from '../platform/preferences';
 import type { PushNotice } from '../platform/push/PushClient';
 
 /** Keeps the latest push notice so that it is shown again after a restart. */
@@ -7,16 +7,16 @@ export async function storeNotice(notice: PushNotice): Promise<IncomingNotice> {
   const title = notice.notification?.title ?? 'Notifikasi';
   const body = notice.notification?.body ?? '';
   // Each write finishes before the next, so the flag is set only once both texts are stored.
-  await preferences.setString('notif_title', title);
-  await preferences.setString('notif_body', body);
-  await preferences.setBool('notif_visible', true);
+  await preferences.setString(PreferenceKeys.notifTitle, title);
+  await preferences.setString(PreferenceKeys.notifBody, body);
+  await preferences.setBool(PreferenceKeys.notifVisible, true);
   return { title, body };
 }
 
 export async function loadStoredNotice(): Promise<IncomingNotice | null> {
-  if ((await preferences.getBool('notif_visible')) !== true) return null;
+  if ((await preferences.getBool(PreferenceKeys.notifVisible)) !== true) return null;
   return {
-    title: (await preferences.getString('notif_title')) ?? '',
-    body: (await preferences.getString('notif_body')) ?? '',
+    title: (await preferences.getString(PreferenceKeys.notifTitle)) ?? '',
+    body: (await preferences.getString(PreferenceKeys.notifBody)) ?? '',
   };
 }

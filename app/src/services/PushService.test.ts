@@ -25,6 +25,17 @@ describe('createPushClient', () => {
   ])('chooses %s', async (_case, values, kind) => {
     expect(await createPushClient(toConfig({ ...base, ...values }))).toBeInstanceOf(kind);
   });
+
+  it.each([
+    ['an unknown provider', { PUSH_PROVIDER: 'apns' }, /PUSH_PROVIDER.*"apns"/],
+    [
+      'Firebase without its project',
+      { PUSH_PROVIDER: 'fcm', FIREBASE_API_KEY: 'a', FIREBASE_PROJECT_ID: 'p' },
+      'FIREBASE_MESSAGING_SENDER_ID, FIREBASE_APP_ID, FIREBASE_VAPID_KEY',
+    ],
+  ])('refuses %s, naming what is wrong', async (_case, values, message) => {
+    await expect(createPushClient(toConfig({ ...base, ...values }))).rejects.toThrow(message);
+  });
 });
 
 describe('PushService', () => {

@@ -4,10 +4,23 @@ import { ServerStreamPushClient } from '../platform/push/ServerStreamPushClient'
 import { ACCESS_TOKEN_KEY, secureStore } from '../platform/secureStore';
 import { getConfig, type AppConfig } from './helper/config';
 
-/** The push client the configuration asks for; Firebase is loaded only where it is used. */
+const REQUIRED_FOR_FCM = [
+  'FIREBASE_API_KEY',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_APP_ID',
+  'FIREBASE_VAPID_KEY',
+] as const;
+
+/**
+ * The push client the configuration asks for; Firebase is loaded only where it is used.
+ * A push setting that cannot be used fails here, so start-up logs it and the outlet can still sell.
+ */
 export async function createPushClient(config: AppConfig): Promise<PushClient> {
   switch (config.PUSH_PROVIDER) {
     case 'fcm': {
+      const missing = REQUIRED_FOR_FCM.filter((key) => !config[key]);
+      if (missing.length > 0) throw new Error(`PUSH_PROVIDER=fcm needs ${missing.join(', ')} in config.env`);
       const { FcmPushClient } = await import('../platform/push/FcmPushClient');
       return new FcmPushClient({
         project: {
@@ -30,6 +43,8 @@ export async function createPushClient(config: AppConfig): Promise<PushClient> {
       });
     case '':
       return noPushClient;
+    default:
+      throw new Error(`PUSH_PROVIDER must be "fcm", "server" or empty, not "${config.PUSH_PROVIDER}"`);
   }
 }
 

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import '../testing/nodeEnvironment';
 import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IndexedDbSecureStore } from '../../platform/secureStore';

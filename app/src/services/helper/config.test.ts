@@ -29,17 +29,9 @@ describe('toConfig', () => {
     [{}, 'BASE_URL, API_KEY'],
     [{ API_KEY: 'key' }, 'BASE_URL'],
     [{ BASE_URL: 'http://server/api', API_KEY: '' }, 'API_KEY'],
-    [
-      { ...base, PUSH_PROVIDER: 'fcm', FIREBASE_API_KEY: 'a', FIREBASE_PROJECT_ID: 'p' },
-      'FIREBASE_MESSAGING_SENDER_ID, FIREBASE_APP_ID, FIREBASE_VAPID_KEY',
-    ],
   ])('refuses %j, naming %s', (values, named) => {
     expect(() => toConfig(values)).toThrow(ConfigError);
     expect(() => toConfig(values)).toThrow(`config.env tidak berisi nilai untuk: ${named}`);
-  });
-
-  it('refuses an unknown push provider by name', () => {
-    expect(() => toConfig({ ...base, PUSH_PROVIDER: 'apns' })).toThrow(/PUSH_PROVIDER.*"apns"/);
   });
 
   it('fills the defaults and leaves unset or empty optional values out', () => {

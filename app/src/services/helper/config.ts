@@ -1,5 +1,3 @@
-export type PushProvider = 'fcm' | 'server' | '';
-
 /** The deployment's settings, from the KEY=VALUE file served beside the app. */
 export interface AppConfig {
   readonly BASE_URL: string;
@@ -9,8 +7,8 @@ export interface AppConfig {
   readonly INSTAGRAM?: string;
   readonly FACEBOOK?: string;
   readonly WEBSITE?: string;
-  /** "" means no push notices. */
-  readonly PUSH_PROVIDER: PushProvider;
+  /** "fcm", "server", or "" for no push notices; checked where the push client is made. */
+  readonly PUSH_PROVIDER: string;
   readonly FIREBASE_API_KEY?: string;
   readonly FIREBASE_AUTH_DOMAIN?: string;
   readonly FIREBASE_PROJECT_ID?: string;
@@ -26,21 +24,18 @@ export interface AppConfig {
 export const CONFIG_FILE = 'config.env';
 
 const REQUIRED = ['BASE_URL', 'API_KEY'] as const;
-const REQUIRED_FOR_FCM = [
-  'FIREBASE_API_KEY',
-  'FIREBASE_PROJECT_ID',
-  'FIREBASE_MESSAGING_SENDER_ID',
-  'FIREBASE_APP_ID',
-  'FIREBASE_VAPID_KEY',
-] as const;
 const OPTIONAL = [
   'WHATSAPP',
   'INSTAGRAM',
   'FACEBOOK',
   'WEBSITE',
+  'FIREBASE_API_KEY',
   'FIREBASE_AUTH_DOMAIN',
+  'FIREBASE_PROJECT_ID',
   'FIREBASE_STORAGE_BUCKET',
-  ...REQUIRED_FOR_FCM,
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_APP_ID',
+  'FIREBASE_VAPID_KEY',
 ] as const;
 
 /** The configuration cannot be used; the message names what is wrong, for the full-screen notice. */
@@ -62,29 +57,12 @@ export function parseEnv(text: string): Record<string, string> {
   return values;
 }
 
-function missingIn(values: Record<string, string>, keys: readonly string[]): string[] {
-  return keys.filter((key) => !values[key]);
-}
-
-function missingMessage(keys: string[], reason = ''): string {
-  return `${CONFIG_FILE} tidak berisi nilai untuk: ${keys.join(', ')}${reason}`;
-}
-
-function pushProviderOf(value: string | undefined): PushProvider {
-  const provider = (value ?? '').toLowerCase();
-  if (provider === 'fcm' || provider === 'server' || provider === '') return provider;
-  throw new ConfigError(
-    `PUSH_PROVIDER di ${CONFIG_FILE} harus "fcm", "server" atau kosong, bukan "${value}"`,
-  );
-}
-
 /** Checks the values and gives them their types; throws a ConfigError naming every missing key. */
 export function toConfig(values: Record<string, string>): AppConfig {
-  const missing = missingIn(values, REQUIRED);
-  if (missing.length > 0) throw new ConfigError(missingMessage(missing));
-  const PUSH_PROVIDER = pushProviderOf(values.PUSH_PROVIDER);
-  const missingForFcm = PUSH_PROVIDER === 'fcm' ? missingIn(values, REQUIRED_FOR_FCM) : [];
-  if (missingForFcm.length > 0) throw new ConfigError(missingMessage(missingForFcm, ' (PUSH_PROVIDER=fcm)'));
+  const missing = REQUIRED.filter((key) => !values[key]);
+  if (missing.length > 0)
+    throw new ConfigError(`${CONFIG_FILE} tidak berisi nilai untuk: ${missing.join(', ')}`);
+  const PUSH_PROVIDER = (values.PUSH_PROVIDER ?? '').toLowerCase();
   const optional = Object.fromEntries(OPTIONAL.filter((key) => values[key]).map((key) => [key, values[key]]));
   const { BASE_URL = '', API_KEY = '', ONLINE_CHECK_URL } = values;
   return { ...optional, BASE_URL, API_KEY, PUSH_PROVIDER, ONLINE_CHECK_URL: ONLINE_CHECK_URL || BASE_URL };
