@@ -46,7 +46,7 @@ describe('start-up', () => {
       return route.abort();
     });
     await page.reload();
-    await page.getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    await page.getByRole('banner').getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
     expect(apiCalls.filter((url) => /\/api\/(auth|me)\b/.test(url))).toEqual([]);
     await page.context().close();
   });
@@ -56,7 +56,7 @@ describe('start-up', () => {
     await page.goto('/');
     await signIn(page, CASHIER);
     await startShift(page, 'Shift Siang', '250000');
-    await page.getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    await page.getByRole('banner').getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
     for (const name of ['Riwayat Penjualan', 'Laporan', 'Inventory', 'Pengaturan', 'Pesanan Baru']) {
       await openDrawer(page);
       await page.getByRole('navigation', { name: 'Menu utama' }).getByRole('button', { name }).click();
@@ -89,7 +89,7 @@ describe('push notices', () => {
       )
       .toContain('Surat Jalan baru');
     await page.reload();
-    await page.getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    await page.getByRole('banner').getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
     expect(await stored()).toContain('Surat Jalan baru');
     expect(await page.evaluate(() => localStorage.getItem('notif_visible'))).toBe('true');
     await page.context().close();

@@ -56,7 +56,7 @@ describe('a cashier day', () => {
 
     const db = new Database(server.dbFile, { readonly: true });
     try {
-      const shifts = db.prepare('SELECT shifts_label, sales_start, sales_end FROM pos_shifts ORDER BY id').all();
+      const shifts = db.prepare('SELECT shifts_label, sales_start, sales_end FROM shifts ORDER BY id').all();
       expect(shifts).toEqual([{ shifts_label: 1, sales_start: 1_500_000, sales_end: 2_000_000 }]);
     } finally {
       db.close();
