@@ -45,20 +45,43 @@ if (!bin) {
 // initdb refuses to run as root, so root hands the cluster to the postgres account.
 const asRoot = process.getuid?.() === 0;
 const dir = mkdtempSync(join(tmpdir(), 'sorvanta-pg-'));
-if (asRoot) chownSync(dir, Number(spawnSync('id', ['-u', 'postgres']).stdout), Number(spawnSync('id', ['-g', 'postgres']).stdout));
+if (asRoot)
+  chownSync(
+    dir,
+    Number(spawnSync('id', ['-u', 'postgres']).stdout),
+    Number(spawnSync('id', ['-g', 'postgres']).stdout),
+  );
 const pg = (tool, toolArgs) =>
   asRoot
-    ? run('su', ['postgres', '-s', '/bin/sh', '-c', [join(bin, tool), ...toolArgs.map((a) => `'${a}'`)].join(' ')])
+    ? run('su', [
+        'postgres',
+        '-s',
+        '/bin/sh',
+        '-c',
+        [join(bin, tool), ...toolArgs.map((a) => `'${a}'`)].join(' '),
+      ])
     : run(join(bin, tool), toolArgs);
 
 const data = join(dir, 'data');
 const port = await freePort();
 let status = pg('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
 if (status === 0) {
-  status = pg('pg_ctl', ['-D', data, '-l', join(dir, 'log.txt'), '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-w', 'start']);
+  status = pg('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    join(dir, 'log.txt'),
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+    '-w',
+    'start',
+  ]);
 }
 if (status === 0) {
-  status = run(command, args, { ...process.env, DATABASE_URL: `postgres://postgres@127.0.0.1:${port}/postgres` });
+  status = run(command, args, {
+    ...process.env,
+    DATABASE_URL: `postgres://postgres@127.0.0.1:${port}/postgres`,
+  });
   pg('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
 }
 rmSync(dir, { recursive: true, force: true });

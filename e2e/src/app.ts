@@ -11,13 +11,20 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
 }
 
 /** Opens the shift of the day from the start-shift dialog that follows a sign-in. */
-export async function startShift(page: Page, shift: 'Shift Pagi' | 'Shift Siang', cashDigits: string): Promise<void> {
+export async function startShift(
+  page: Page,
+  shift: 'Shift Pagi' | 'Shift Siang',
+  cashDigits: string,
+): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('combobox', { name: 'Pilih Shift' }).click();
   await page.getByRole('option', { name: shift }).click();
   await dialog.getByRole('textbox', { name: 'Modal Awal (Cash)' }).pressSequentially(cashDigits);
   await dialog.getByRole('button', { name: 'Buka Kasir Sekarang' }).click();
-  await page.getByRole('dialog', { name: 'Konfirmasi Buka Shift' }).getByRole('button', { name: 'Mulai Shift' }).click();
+  await page
+    .getByRole('dialog', { name: 'Konfirmasi Buka Shift' })
+    .getByRole('button', { name: 'Mulai Shift' })
+    .click();
 }
 
 export async function openDrawer(page: Page): Promise<void> {

@@ -80,7 +80,11 @@ describe('push notices', () => {
         async () => {
           await fetch(`${server.api}/notices`, {
             method: 'POST',
-            headers: { apikey: API_KEY, authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
+            headers: {
+              apikey: API_KEY,
+              authorization: `Bearer ${adminToken}`,
+              'content-type': 'application/json',
+            },
             body: JSON.stringify({ title: 'Surat Jalan baru', body: 'SJ dari Gudang Pusat' }),
           });
           return stored();
@@ -102,10 +106,17 @@ describe('configuration', () => {
     try {
       const page = await freshPage();
       await page.goto('/');
-      await page.getByRole('alert').getByText(/API_KEY/).waitFor();
+      await page
+        .getByRole('alert')
+        .getByText(/API_KEY/)
+        .waitFor();
       await page.context().close();
     } finally {
-      writeAppConfig(server.staticDir, [`BASE_URL=${server.api}`, `API_KEY=${API_KEY}`, 'PUSH_PROVIDER=server']);
+      writeAppConfig(server.staticDir, [
+        `BASE_URL=${server.api}`,
+        `API_KEY=${API_KEY}`,
+        'PUSH_PROVIDER=server',
+      ]);
     }
   });
 });

@@ -33,7 +33,9 @@ describe('a cashier day', () => {
     await page.goto('/');
     await signIn(page, CASHIER);
 
-    const cash = page.getByRole('dialog', { name: 'Mulai Shift' }).getByRole('textbox', { name: 'Modal Awal (Cash)' });
+    const cash = page
+      .getByRole('dialog', { name: 'Mulai Shift' })
+      .getByRole('textbox', { name: 'Modal Awal (Cash)' });
     await startShift(page, 'Shift Pagi', '1500000');
     await page.getByText('Shift telah berhasil dimulai').waitFor();
     await page.getByRole('banner').getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
