@@ -35,8 +35,10 @@ export function registerNotFound(app: FastifyInstance, servesApp: boolean): void
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (servesApp && request.method === 'GET' && !isApiPath(path)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      // Not returned: awaiting the reply here would only stack another close listener on it.
+      void reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return;
     }
-    return reply.code(404).send({ message: `Tidak ditemukan: ${request.method} ${path}` });
+    void reply.code(404).send({ message: `Tidak ditemukan: ${request.method} ${path}` });
   });
 }

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['test/**/*.test.ts'],
+    environment: 'node',
+    pool: 'forks',
+    // Each file builds its own database (and, on PostgreSQL, creates it first).
+    hookTimeout: 60_000,
+  },
+});
