@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, tabletContext } from '../src/browser';
+import { describe, expect, it } from 'vitest';
 import { ADMIN, apiToken, CASHIER, openDrawer, signIn, startShift } from '../src/app';
-import { API_KEY, startServer, writeAppConfig, type TestServer } from '../src/server';
+import { API_KEY, writeAppConfig } from '../src/server';
+import { useServerAndBrowser } from '../src/suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function freshPage(): Promise<Page> {
-  const context = await tabletContext(browser, server.url);
-  return context.newPage();
-}
+const suite = useServerAndBrowser();
 
 describe('start-up', () => {
   it('shows the loader for about a second, then the sign-in', async () => {
-    const page = await freshPage();
+    const page = await suite.freshPage();
     await page.goto('/');
     const loader = page.getByText('Memuat Data Inventory...');
     await loader.waitFor();
@@ -35,7 +19,7 @@ describe('start-up', () => {
   });
 
   it('opens the main window on a stored token without asking the server', async () => {
-    const page = await freshPage();
+    const page = await suite.freshPage();
     await page.goto('/');
     await signIn(page, CASHIER);
     await page.getByRole('dialog', { name: 'Mulai Shift' }).waitFor();
@@ -52,7 +36,7 @@ describe('start-up', () => {
   });
 
   it('switches pages from the drawer and titles the app bar after them', async () => {
-    const page = await freshPage();
+    const page = await suite.freshPage();
     await page.goto('/');
     await signIn(page, CASHIER);
     await startShift(page, 'Shift Siang', '250000');
@@ -68,17 +52,17 @@ describe('start-up', () => {
 
 describe('push notices', () => {
   it('stores a notice sent by the back office so that it survives a reload', async () => {
-    const page = await freshPage();
+    const page = await suite.freshPage();
     await page.goto('/');
     await signIn(page, 'kasir2@sorvanta.id');
     await page.getByRole('dialog', { name: 'Mulai Shift' }).waitFor();
     // The stream connects once a token is stored; give it a moment to subscribe.
-    const adminToken = await apiToken(server.api, API_KEY, ADMIN);
+    const adminToken = await apiToken(suite.server.api, API_KEY, ADMIN);
     const stored = () => page.evaluate(() => localStorage.getItem('notif_title'));
     await expect
       .poll(
         async () => {
-          await fetch(`${server.api}/notices`, {
+          await fetch(`${suite.server.api}/notices`, {
             method: 'POST',
             headers: {
               apikey: API_KEY,
@@ -102,9 +86,9 @@ describe('push notices', () => {
 
 describe('configuration', () => {
   it('names the missing key instead of starting', async () => {
-    writeAppConfig(server.staticDir, [`BASE_URL=${server.api}`]);
+    writeAppConfig(suite.server.staticDir, [`BASE_URL=${suite.server.api}`]);
     try {
-      const page = await freshPage();
+      const page = await suite.freshPage();
       await page.goto('/');
       await page
         .getByRole('alert')
@@ -112,8 +96,8 @@ describe('configuration', () => {
         .waitFor();
       await page.context().close();
     } finally {
-      writeAppConfig(server.staticDir, [
-        `BASE_URL=${server.api}`,
+      writeAppConfig(suite.server.staticDir, [
+        `BASE_URL=${suite.server.api}`,
         `API_KEY=${API_KEY}`,
         'PUSH_PROVIDER=server',
       ]);

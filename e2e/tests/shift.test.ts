@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, tabletContext } from '../src/browser';
 import { ADMIN, CASHIER, openDrawer, signIn, startShift } from '../src/app';
-import { startServer, type TestServer } from '../src/server';
+import { useServerAndBrowser } from '../src/suite';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useServerAndBrowser();
 
 describe('a cashier day', () => {
   it('refuses an account without the cashier role', async () => {
-    const page = await (await tabletContext(browser, server.url)).newPage();
+    const page = await suite.freshPage();
     await page.goto('/');
     await signIn(page, ADMIN);
     await page.getByText('Akses Ditolak').waitFor();
@@ -29,7 +17,7 @@ describe('a cashier day', () => {
   });
 
   it('opens a shift, ends it, and cannot take the same shift twice in a day', async () => {
-    const page = await (await tabletContext(browser, server.url)).newPage();
+    const page = await suite.freshPage();
     await page.goto('/');
     await signIn(page, CASHIER);
 
@@ -56,7 +44,7 @@ describe('a cashier day', () => {
     await startShift(page, 'Shift Pagi', '100000');
     await page.getByText('Jadwal Shift Sudah diambil').waitFor();
 
-    const db = new Database(server.dbFile, { readonly: true });
+    const db = new Database(suite.server.dbFile, { readonly: true });
     try {
       const shifts = db.prepare('SELECT shifts_label, sales_start, sales_end FROM shifts ORDER BY id').all();
       expect(shifts).toEqual([{ shifts_label: 1, sales_start: 1_500_000, sales_end: 2_000_000 }]);

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { amber, grey, orange, red } from '@mui/material/colors';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
+import { IconBadge } from './IconBadge';
 import { showDialog, type DialogOptions } from './dialogHost';
 
 export interface ModalHandlingProps {
@@ -49,18 +50,10 @@ export function ModalHandling({
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {look.badge && (
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            bgcolor: look.badge.fill,
-            display: 'grid',
-            placeItems: 'center',
-            mb: 2,
-          }}
-        >
-          {look.badge.icon}
+        <Box sx={{ mb: 2 }}>
+          <IconBadge fill={look.badge.fill} size={72}>
+            {look.badge.icon}
+          </IconBadge>
         </Box>
       )}
       {/* DialogTitle takes the dialog's label id, so the dialog is named by its title. */}

@@ -4,6 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { amber, grey } from '@mui/material/colors';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
+import { IconBadge } from '../../utils/IconBadge';
 import { showDialog, type DialogOptions } from '../../utils/dialogHost';
 
 export interface ConfirmModalProps {
@@ -23,18 +24,10 @@ export function ConfirmModal({
 }: ConfirmModalProps & { onAnswer: (confirmed: boolean) => void }) {
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: amber[50],
-          display: 'grid',
-          placeItems: 'center',
-          mb: 2,
-        }}
-      >
-        <HelpOutlineIcon sx={{ fontSize: 36, color: amber[900] }} />
+      <Box sx={{ mb: 2 }}>
+        <IconBadge fill={amber[50]}>
+          <HelpOutlineIcon sx={{ fontSize: 36, color: amber[900] }} />
+        </IconBadge>
       </Box>
       {/* DialogTitle takes the dialog's label id, so the dialog is named by its title. */}
       <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18 }}>{title}</DialogTitle>

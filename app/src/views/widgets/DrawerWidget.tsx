@@ -61,6 +61,8 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
     else void showDialog((close) => <EndsiftModal onClose={close} />, { label: 'Akhiri Shift' });
   };
 
+  // Until the stored shift has been read, the button offers to end it.
+  const button = shift === 'none' ? green : red;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DrawerHeader />
@@ -93,37 +95,15 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
         })}
       </List>
       <Box sx={{ p: 2, borderTop: `1px solid ${grey[200]}` }}>
-        {shift === 'none' ? (
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<PlayArrowIcon />}
-            onClick={onShiftButton}
-            sx={{
-              py: 1.5,
-              fontWeight: 700,
-              backgroundColor: green[600],
-              '&:hover': { backgroundColor: green[700] },
-            }}
-          >
-            MULAI SHIFT
-          </Button>
-        ) : (
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<StopIcon />}
-            onClick={onShiftButton}
-            sx={{
-              py: 1.5,
-              fontWeight: 700,
-              backgroundColor: red[600],
-              '&:hover': { backgroundColor: red[700] },
-            }}
-          >
-            AKHIRI SHIFT
-          </Button>
-        )}
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={shift === 'none' ? <PlayArrowIcon /> : <StopIcon />}
+          onClick={onShiftButton}
+          sx={{ py: 1.5, fontWeight: 700, bgcolor: button[600], '&:hover': { bgcolor: button[700] } }}
+        >
+          {shift === 'none' ? 'MULAI SHIFT' : 'AKHIRI SHIFT'}
+        </Button>
       </Box>
     </Box>
   );

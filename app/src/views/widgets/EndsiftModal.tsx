@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { amber, grey } from '@mui/material/colors';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -18,6 +16,8 @@ import { LoaderUtils } from '../../utils/LoaderUtils';
 import { showModalHandling } from '../../utils/ModalHandling';
 import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
+import { DialogHeading } from '../components/ui/DialogHeading';
+import { RupiahAmountField } from '../components/ui/RupiahAmountField';
 import { navigator } from '../navigation';
 import { WidgetTree } from '../WidgetTree';
 
@@ -112,28 +112,12 @@ export function EndsiftModal({ onClose }: { onClose: () => void }) {
 
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
-      >
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: amber[50],
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <LogoutIcon sx={{ color: amber[700], fontSize: 32 }} />
-        </Box>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          Akhiri Shift
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          Pastikan semua transaksi hari ini sudah tercatat.
-        </Typography>
-      </Box>
+      <DialogHeading
+        icon={<LogoutIcon sx={{ color: amber[700], fontSize: 32 }} />}
+        fill={amber[50]}
+        title="Akhiri Shift"
+        text="Pastikan semua transaksi hari ini sudah tercatat."
+      />
       <Box sx={{ px: 2, py: 0.5, borderRadius: 2, bgcolor: grey[100] }}>
         {buildInfoRow('Kasir', textOf(profile, 'name') ?? '-')}
         <Divider />
@@ -142,21 +126,12 @@ export function EndsiftModal({ onClose }: { onClose: () => void }) {
         {/* A fixed figure: the takings are not computed from the shift's sales. */}
         {buildInfoRow('Total System', 'Rp 1.500.000', true)}
       </Box>
-      <TextField
+      <RupiahAmountField
         label="Total Pendapatan (Rp)"
         placeholder="0"
+        icon={<PaymentsIcon />}
         value={revenue.text}
         onChange={revenue.onChange}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', style: { fontSize: 22, fontWeight: 700 } },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PaymentsIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button fullWidth variant="outlined" color="inherit" onClick={onClose}>

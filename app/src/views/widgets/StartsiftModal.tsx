@@ -34,6 +34,8 @@ import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
 import { navigator } from '../navigation';
 import { WidgetTree } from '../WidgetTree';
+import { DialogHeading } from '../components/ui/DialogHeading';
+import { RupiahAmountField } from '../components/ui/RupiahAmountField';
 import { getShiftColor } from './shiftColor';
 
 const SHIFTS = [
@@ -81,21 +83,12 @@ function ShiftConfirmation({ shift, onAnswer }: { shift: ShiftLabel; onAnswer: (
   const now = new Date();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: alpha(MAROON, 0.1),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <AccessTimeIcon sx={{ color: MAROON, fontSize: 34 }} />
-      </Box>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: MAROON }}>
-        Konfirmasi Buka Shift
-      </Typography>
+      <DialogHeading
+        icon={<AccessTimeIcon sx={{ color: MAROON, fontSize: 34 }} />}
+        fill={alpha(MAROON, 0.1)}
+        title="Konfirmasi Buka Shift"
+        titleColor={MAROON}
+      />
       <Box
         sx={{
           width: '100%',
@@ -223,28 +216,12 @@ export function StartsiftModal({ onClose }: { onClose: () => void }) {
   const canSubmit = openingCash.text !== '' && selectedShift !== null;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
-      >
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: blue[50],
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <WbSunnyIcon sx={{ color: blue[400], fontSize: 34 }} />
-        </Box>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          Mulai Shift
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          Silakan lengkapi data awal untuk memulai transaksi.
-        </Typography>
-      </Box>
+      <DialogHeading
+        icon={<WbSunnyIcon sx={{ color: blue[400], fontSize: 34 }} />}
+        fill={blue[50]}
+        title="Mulai Shift"
+        text="Silakan lengkapi data awal untuk memulai transaksi."
+      />
       <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: grey[100] }}>
         {buildSmallInfoRow('Nama Kasir', textOf(profile, 'name') ?? '-')}
         {buildSmallInfoRow('Tanggal', formatDateTime(openedAt))}
@@ -270,25 +247,12 @@ export function StartsiftModal({ onClose }: { onClose: () => void }) {
           </MenuItem>
         ))}
       </TextField>
-      <TextField
+      <RupiahAmountField
         label="Modal Awal (Cash)"
+        icon={<AccountBalanceWalletIcon />}
+        endIcon={<EditIcon fontSize="small" />}
         value={openingCash.text}
         onChange={openingCash.onChange}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', style: { fontSize: 22, fontWeight: 700 } },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AccountBalanceWalletIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <EditIcon fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       <Button
         variant="contained"
