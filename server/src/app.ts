@@ -57,7 +57,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
     bodyLimit: 256 * 1024,
     requestTimeout: 60_000,
-    connectionTimeout: 120_000,
   });
   const deps: RouteDeps = {
     db: connection.db,

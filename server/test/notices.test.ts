@@ -71,7 +71,20 @@ describe('notice stream over real HTTP', () => {
   });
 });
 
-describe('graceful shutdown', () => {
+describe('stream upkeep', () => {
+  it('sends comment heartbeats that carry no notice', async () => {
+    const other = await startTestApp({ heartbeatMs: 5 });
+    await other.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (other.app.server.address() as AddressInfo).port;
+    const token = await other.login(KASIR);
+    const stream = await fetch(`http://127.0.0.1:${port}/api/notices/stream`, { headers: headers(token) });
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    const seen = await readUntil(reader, ': heartbeat\n\n');
+    expect(seen).not.toContain('data:');
+    await reader.cancel();
+    await other.close();
+  });
+
   it('ends open notice streams so the server can close', async () => {
     const other = await startTestApp();
     await other.app.listen({ host: '127.0.0.1', port: 0 });

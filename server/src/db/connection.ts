@@ -54,7 +54,12 @@ export function openDatabase(settings: DatabaseSettings): Connection {
       connectionString: settings.databaseUrl,
       max: 10,
       types: numericTypes,
+      // A database that is down or locked fails the request instead of holding it forever.
+      connectionTimeoutMillis: 5_000,
+      statement_timeout: 15_000,
     });
+    // An idle connection dropped by the server is discarded by the pool; the next query reports any outage.
+    pool.on('error', () => undefined);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
 
@@ -74,5 +79,5 @@ export function openDatabase(settings: DatabaseSettings): Connection {
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   const { code } = error;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

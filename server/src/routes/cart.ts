@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cashierOf } from '../plugins/auth.js';
 import {
+  MAX_LINE_QUANTITY,
   addCartLine,
   getCart,
   minusCartLine,
@@ -25,7 +26,7 @@ interface CartLineBody {
 const cartLineSchema = object(
   {
     pos_menus_id: id,
-    quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
+    quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY },
     price: anyInteger,
     subtotal: anyInteger,
     tax: anyInteger,

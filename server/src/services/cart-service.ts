@@ -46,6 +46,12 @@ export interface CartLineView {
 }
 
 const LINE_NOT_FOUND = 'Item keranjang tidak ditemukan';
+export const MAX_LINE_QUANTITY = 10_000;
+
+function checkQuantity(quantity: number): void {
+  if (quantity > MAX_LINE_QUANTITY)
+    throw badRequest(`"quantity" tidak boleh lebih dari ${MAX_LINE_QUANTITY}`);
+}
 
 export function viewCartLine(line: StoredCartLine, product: Product): CartLineView {
   const price = priceLine(product.price, line.quantity, line);
@@ -137,6 +143,7 @@ export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput
       lineId = await insertCartLine(trx, cashier.id, fields, new Date().toISOString());
     } else {
       lineId = twin.id;
+      checkQuantity(twin.quantity + fields.quantity);
       await updateCartLine(trx, twin.id, { ...twin, quantity: twin.quantity + fields.quantity });
     }
     await assertCartCovered(trx, cashier);
@@ -177,6 +184,7 @@ export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Pr
   return db.transaction().execute(async (trx) => {
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
+    checkQuantity(line.quantity + 1);
     const product = await productFor(trx, line.menuItemId);
     await updateCartLine(trx, lineId, stepped(line, product, line.quantity + 1));
     await assertCartCovered(trx, cashier);

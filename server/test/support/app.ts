@@ -38,6 +38,7 @@ export interface TestApp {
 export interface TestAppOptions {
   staticDir?: string;
   logStream?: Writable;
+  heartbeatMs?: number;
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -54,7 +55,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     staticDir: options.staticDir ?? join(dir, 'no-app'),
     logLevel: options.logStream === undefined ? 'silent' : 'info',
   };
-  const app = await buildApp(config, options.logStream === undefined ? {} : { logStream: options.logStream });
+  const app = await buildApp(config, {
+    ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
+    ...(options.heartbeatMs === undefined ? {} : { heartbeatMs: options.heartbeatMs }),
+  });
   const { db } = openDatabase(config);
 
   const call = (method: Method, url: string, { token, body, headers, remoteAddress }: Call = {}) => {
