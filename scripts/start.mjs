@@ -10,7 +10,11 @@ const port = process.env.PORT ?? '8080';
 const apiKey = process.env.API_KEY ?? 'sorvanta-dev-key';
 const appDir = join(root, 'app', 'dist');
 
-const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NODE_ENV: 'production' },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const address = `http://${host}:${port}`;

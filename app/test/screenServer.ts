@@ -8,7 +8,8 @@ export interface ScreenRequest {
   body: unknown;
 }
 
-export type Reply = readonly [status: number, body?: unknown];
+/** Status, body, and how long the server waits before answering. */
+export type Reply = readonly [status: number, body?: unknown, delayMs?: number];
 
 /**
  * A real HTTP server the screens under test talk to: each "METHOD /path" answers with its reply,
@@ -34,9 +35,14 @@ export async function startScreenServer(replies: Record<string, Reply>) {
         path,
         body: text ? (JSON.parse(text) as unknown) : undefined,
       });
-      const [status, body] = replies[`${request.method} ${path}`] ?? [404, { message: 'Not found' }];
-      response.writeHead(status, { 'content-type': 'application/json' });
-      response.end(body === undefined ? '' : JSON.stringify(body));
+      const [status, body, delayMs = 0] = replies[`${request.method} ${path}`] ?? [
+        404,
+        { message: 'Not found' },
+      ];
+      setTimeout(() => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(body === undefined ? '' : JSON.stringify(body));
+      }, delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

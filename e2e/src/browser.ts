@@ -30,14 +30,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh tablet-sized browser profile: nothing stored, camera allowed. */
-export async function tabletContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/** A fresh tablet-sized browser profile: nothing stored, camera allowed, no service worker unless asked. */
+export async function tabletContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport: { width: 1280, height: 800 },
     permissions: ['camera'],
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
 }

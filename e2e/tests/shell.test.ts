@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ADMIN, apiToken, CASHIER, openDrawer, signIn, startShift } from '../src/app';
 import { API_KEY, writeAppConfig } from '../src/server';
+import { tabletContext } from '../src/browser';
 import { useServerAndBrowser } from '../src/suite';
 
 const suite = useServerAndBrowser();
@@ -46,6 +47,26 @@ describe('start-up', () => {
       await page.getByRole('navigation', { name: 'Menu utama' }).getByRole('button', { name }).click();
       await page.getByRole('banner').getByRole('heading', { name }).waitFor();
     }
+    await page.context().close();
+  });
+});
+
+describe('installing on the tablet', () => {
+  it('offers a manifest and keeps the app shell in the service worker cache', async () => {
+    const page = await (await tabletContext(suite.browser, suite.server.url, 'allow')).newPage();
+    await page.goto('/');
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'POS Sorvanta', display: 'standalone' });
+    const cachedShell = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const keys = await caches.keys();
+      const cache = await caches.open(keys[0] ?? '');
+      return Boolean(await cache.match('./index.html'));
+    });
+    expect(cachedShell).toBe(true);
     await page.context().close();
   });
 });

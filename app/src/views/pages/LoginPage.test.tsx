@@ -79,6 +79,24 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
   });
 
+  it.each([
+    ['an accepted sign-in', [200, { data: { token: 'tok-2', roles: 'kasir', id: 7 } }, 150]],
+    ['a refused sign-in', [401, { message: 'no' }, 150]],
+  ] as const)('shows nothing after %s when the screen has gone meanwhile', async (_case, reply) => {
+    server = await startScreenServer({ 'POST /auth': reply, 'GET /me': profile });
+    const user = userEvent.setup();
+    const { unmount } = renderScreen(<LoginPage />);
+    await user.type(screen.getByRole('textbox', { name: 'Email Kasir' }), 'kasir@sorvanta.id');
+    await user.type(screen.getByLabelText('Kata Sandi'), 'rahasia');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(server?.sent('POST', '/auth')).toHaveLength(1));
+    unmount();
+    renderScreen(<p>Layar lain</p>);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('sends a blank e-mail as an empty text', async () => {
     server = await startScreenServer({ 'POST /auth': [401, { message: 'no' }] });
     await signIn('   ', 'rahasia');
