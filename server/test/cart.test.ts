@@ -226,6 +226,14 @@ describe('changing a line', () => {
     expect(await cart()).toEqual([]);
   });
 
+  it('counts two simultaneous plus steps twice', async () => {
+    await post(newLine(MENU.rotiCoklat, 1));
+    const { id } = await onlyLine();
+    const plus = () => t.call('GET', `/api/pos/cart/plus-buttons/${id}`, { token });
+    await Promise.all([plus(), plus()]);
+    expect((await onlyLine()).quantity).toBe(3);
+  });
+
   it('keeps the variant mix when stepping a product made of pieces', async () => {
     await post(
       newLine(MENU.rotiIsi6, 1, {

@@ -147,6 +147,15 @@ describe('placing an order', () => {
     expect(messageOf(response)).toBe(EMPTY_CART);
   });
 
+  it('turns a double submit of one cart into one order', async () => {
+    await add(newLine(MENU.rotiCoklat, 1));
+    const body = await cashOrder();
+    const orders = await countRows(t, 'orders');
+    const statuses = (await Promise.all([order(body), order(body)])).map((response) => response.statusCode);
+    expect(statuses.sort()).toEqual([201, 409]);
+    expect(await countRows(t, 'orders')).toBe(orders + 1);
+  });
+
   it('records a compliment with its remarks', async () => {
     await add(newLine(MENU.rotiCoklat, 1));
     const response = await order(

@@ -123,7 +123,7 @@ async function insertDemoData(db: Db, seedPassword: string): Promise<void> {
         date: transfer.date,
         approve: transfer.approved ? 1 : 0,
         approve_user_id: transfer.approved ? 1 : null,
-        approve_date: transfer.approved ? transfer.date.replace('08:30', '10:15') : null,
+        approve_date: transfer.approved ? transfer.date : null,
       })
       .execute();
     await db

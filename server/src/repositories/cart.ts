@@ -133,3 +133,16 @@ export async function clearCart(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('cart_line_props').where('cart_line_id', 'in', lines).execute();
   await db.deleteFrom('cart_lines').where('user_id', '=', userId).execute();
 }
+
+/**
+ * Serialises the changes to one user's cart: the no-op update takes the user's row lock
+ * in PostgreSQL until the transaction ends (SQLite runs one transaction at a time anyway),
+ * so two quick taps count twice and a double order submit finds the cart already empty.
+ */
+export async function lockCart(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', userId)
+    .execute();
+}

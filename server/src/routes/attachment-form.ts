@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../errors.js';
 import type { AttachmentUpload } from '../services/attachment-service.js';
-
-const MAX_ID = 2_147_483_647;
+import { MAX_ID } from './schemas.js';
 
 function hasStatus(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'statusCode' in error;

@@ -1,7 +1,7 @@
 import { DATE_TIME_PATTERN } from '../domain/date-time.js';
 
 /** Ids fit a 32-bit column in both databases; larger ones would be a database error, not a 404. */
-const MAX_ID = 2_147_483_647;
+export const MAX_ID = 2_147_483_647;
 /** Amounts stay far inside exact double range. */
 const MAX_AMOUNT = 1_000_000_000_000;
 

@@ -14,6 +14,7 @@ import {
   findCartLine,
   insertCartLine,
   listCartLines,
+  lockCart,
   updateCartLine,
   type CartLineFields,
   type StoredCartLine,
@@ -132,6 +133,7 @@ export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput
   const product = await productFor(db, input.menuItemId);
   const fields = validLine(product, input);
   return db.transaction().execute(async (trx) => {
+    await lockCart(trx, cashier.id);
     const plain = (product.maxProduk ?? 0) === 0 && !hasDiscount(fields);
     const twin = plain
       ? (await listCartLines(trx, cashier.id)).find(
@@ -158,6 +160,7 @@ export async function updateCartLineFromInput(
   input: CartLineInput,
 ): Promise<CartLineView> {
   return db.transaction().execute(async (trx) => {
+    await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
     if (line.menuItemId !== input.menuItemId) {
@@ -182,6 +185,7 @@ function stepped(line: StoredCartLine, product: Product, quantity: number): Cart
 
 export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineView> {
   return db.transaction().execute(async (trx) => {
+    await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
     checkQuantity(line.quantity + 1);
@@ -195,6 +199,7 @@ export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Pr
 /** A line of one piece is removed; the answer is then null. */
 export async function minusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineView | null> {
   return db.transaction().execute(async (trx) => {
+    await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
     if (line.quantity <= 1) {
@@ -209,6 +214,7 @@ export async function minusCartLine(db: Db, cashier: Cashier, lineId: number): P
 
 export async function removeCartLine(db: Db, cashier: Cashier, lineId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
     await deleteCartLine(trx, lineId);

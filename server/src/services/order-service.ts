@@ -4,7 +4,7 @@ import { dayKey, orderDocumentNumber } from '../domain/document-number.js';
 import { lineNeeds, milliToNumber, totalNeeds } from '../domain/materials.js';
 import { priceLine } from '../domain/pricing.js';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors.js';
-import { clearCart, listCartLines, type StoredCartLine } from '../repositories/cart.js';
+import { clearCart, listCartLines, lockCart, type StoredCartLine } from '../repositories/cart.js';
 import { findProducts, loadBoms, type Product } from '../repositories/menu.js';
 import { customerExists, findOrderMethod, findPaymentMethod } from '../repositories/methods.js';
 import {
@@ -85,6 +85,7 @@ async function deductStock(db: Db, outletId: number, needs: Map<number, number>)
 export async function placeOrder(db: Db, cashier: Cashier, input: OrderInput) {
   assertOwnFields(cashier, input);
   return db.transaction().execute(async (trx) => {
+    await lockCart(trx, cashier.id);
     const lines = await listCartLines(trx, cashier.id);
     if (lines.length === 0) throw conflict(EMPTY_CART_MESSAGE);
 

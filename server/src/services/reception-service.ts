@@ -126,15 +126,17 @@ export async function receiveTransfer(db: Db, cashier: Cashier, transferId: numb
     if (!(await approveTransfer(trx, transferId, { userId: cashier.id, date: reception.approve_date }))) {
       throw conflict('Surat jalan sudah diterima');
     }
+    const materialOf = new Map(stored.map((line) => [line.id, line.material_id]));
     for (const line of reception.inventory_transfer_lines) {
       await saveReceivedLine(trx, line.id, {
         realisasi: line.realisasi,
         reject: line.reject,
         remarks: line.remarks ?? '',
       });
-      const material = stored.find((own) => own.id === line.id)?.material_id;
-      if (material !== undefined && line.realisasi > 0) {
-        await addStock(trx, cashier.outletId, material, line.realisasi * 1000);
+      const materialId = materialOf.get(line.id);
+      if (materialId !== undefined && line.realisasi > 0) {
+        // Transfer lines count whole units; stock is kept in thousandths of a unit.
+        await addStock(trx, cashier.outletId, materialId, line.realisasi * 1000);
       }
     }
   });
