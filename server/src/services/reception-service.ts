@@ -126,18 +126,21 @@ export async function receiveTransfer(db: Db, cashier: Cashier, transferId: numb
     if (!(await approveTransfer(trx, transferId, { userId: cashier.id, date: reception.approve_date }))) {
       throw conflict('Surat jalan sudah diterima');
     }
-    const materialOf = new Map(stored.map((line) => [line.id, line.material_id]));
+    const received = new Map<number, number>();
     for (const line of reception.inventory_transfer_lines) {
       await saveReceivedLine(trx, line.id, {
         realisasi: line.realisasi,
         reject: line.reject,
         remarks: line.remarks ?? '',
       });
-      const materialId = materialOf.get(line.id);
-      if (materialId !== undefined && line.realisasi > 0) {
-        // Transfer lines count whole units; stock is kept in thousandths of a unit.
-        await addStock(trx, cashier.outletId, materialId, line.realisasi * 1000);
-      }
+      const materialId = stored.find((own) => own.id === line.id)?.material_id;
+      // Transfer lines count whole units; stock is kept in thousandths of a unit.
+      if (materialId !== undefined)
+        received.set(materialId, (received.get(materialId) ?? 0) + line.realisasi * 1000);
+    }
+    // Stock rows are locked in material order, as a sale does, so the two cannot deadlock.
+    for (const [materialId, milli] of [...received].sort(([a], [b]) => a - b)) {
+      if (milli > 0) await addStock(trx, cashier.outletId, materialId, milli);
     }
   });
   return transferDetail(db, cashier, transferId);
