@@ -8,6 +8,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed.js';
 import { NoticeHub } from './notice-hub.js';
 import { registerAuth } from './plugins/auth.js';
+import { registerCors } from './plugins/cors.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { SignInThrottle } from './plugins/sign-in-throttle.js';
 import { registerNotFound, registerStaticApp } from './plugins/static-app.js';
@@ -57,6 +58,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
     bodyLimit: 256 * 1024,
     requestTimeout: 60_000,
+    ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
   });
   const deps: RouteDeps = {
     db: connection.db,
@@ -67,6 +69,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   registerValidation(app);
   registerErrorHandler(app);
+  registerCors(app, config.corsOrigins);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_ATTACHMENT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

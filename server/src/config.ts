@@ -16,6 +16,10 @@ export interface Config {
   seedPassword: string;
   staticDir: string;
   logLevel: LogLevel;
+  /** Web origins of app copies served elsewhere that may call the API from the browser. */
+  corsOrigins: string[];
+  /** Proxies whose X-Forwarded-For names the real client, for the sign-in throttle; none by default. */
+  trustProxy: string[];
 }
 
 export class ConfigError extends Error {
@@ -31,6 +35,13 @@ const repoDir = resolve(serverDir, '..');
 function path(value: string | undefined, fallback: string): string {
   if (value === undefined || value === '') return fallback;
   return isAbsolute(value) ? value : resolve(process.cwd(), value);
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -70,7 +81,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push(`STATIC_DIR does not exist: ${staticDir}`);
   }
 
+  const corsOrigins = list(env.CORS_ORIGINS);
+  for (const origin of corsOrigins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      problems.push(`CORS_ORIGINS entries must be origins like https://kasir.example.id (got "${origin}")`);
+    }
+  }
+  const trustProxy = list(env.TRUST_PROXY);
+
   if (problems.length > 0 || !isLogLevel(logLevel)) throw new ConfigError(problems);
 
-  return { host, port, dbFile, databaseUrl, apiKey, dataDir, seedPassword, staticDir, logLevel };
+  return {
+    host,
+    port,
+    dbFile,
+    databaseUrl,
+    apiKey,
+    dataDir,
+    seedPassword,
+    staticDir,
+    logLevel,
+    corsOrigins,
+    trustProxy,
+  };
 }

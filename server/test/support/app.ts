@@ -39,6 +39,8 @@ export interface TestAppOptions {
   staticDir?: string;
   logStream?: Writable;
   heartbeatMs?: number;
+  corsOrigins?: string[];
+  trustProxy?: string[];
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -54,6 +56,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     seedPassword: PASSWORD,
     staticDir: options.staticDir ?? join(dir, 'no-app'),
     logLevel: options.logStream === undefined ? 'silent' : 'info',
+    corsOrigins: options.corsOrigins ?? [],
+    trustProxy: options.trustProxy ?? [],
   };
   const app = await buildApp(config, {
     ...(options.logStream === undefined ? {} : { logStream: options.logStream }),
