@@ -8,6 +8,7 @@ import { loadConfig } from './services/helper/config';
 import { loadStoredNotice, storeNotice } from './services/NoticeStorage';
 import { PushService } from './services/PushService';
 import { DialogHost } from './utils/dialogHost';
+import { loggableError } from './utils/json';
 import { SnackbarHost } from './utils/SnackbarUtil';
 import { ConfigErrorScreen } from './views/ConfigErrorScreen';
 import { NavigatorHost } from './views/navigation';
@@ -32,7 +33,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.error(`Start-up step "${name}" failed:`, error);
+    console.error(`Start-up step "${name}" failed: ${loggableError(error)}`);
   }
 }
 

@@ -34,3 +34,14 @@ export function errorMessage(error: unknown, fallback = 'Terjadi kesalahan'): st
   const message = isJsonObject(body) ? body.message : undefined;
   return typeof message === 'string' ? message : fallback;
 }
+
+/**
+ * A failure as a log line: the status and the server's reply, never the request itself, whose
+ * headers carry the key and the sign-in token.
+ */
+export function loggableError(error: unknown): string {
+  const response = isJsonObject(error) ? error.response : undefined;
+  if (isJsonObject(response))
+    return `HTTP ${String(response.status)} ${JSON.stringify(response.data ?? null)}`;
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -16,7 +16,7 @@ import { AuthService } from '../../services/AuthService';
 import { ApiClient } from '../../services/helper/ApiClient';
 import { PushService } from '../../services/PushService';
 import { showDialog } from '../../utils/dialogHost';
-import { dataObject, textOf } from '../../utils/json';
+import { dataObject, loggableError, textOf } from '../../utils/json';
 import { LoaderUtils } from '../../utils/LoaderUtils';
 import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
@@ -30,7 +30,7 @@ async function registerPush(authService: AuthService, userId: unknown): Promise<
     if (pushToken)
       await authService.postFcmToken({ users_id: userId, fcm_token: pushToken, tipe: 'android' });
   } catch (error) {
-    console.debug('FCM Error: ', error);
+    console.debug('FCM Error: ' + loggableError(error));
   }
 }
 

@@ -27,7 +27,7 @@ import {
   useRupiahInput,
 } from '../../utils/convert';
 import { showDialog } from '../../utils/dialogHost';
-import { dataObject, intOf, listOf, textOf, type JsonObject } from '../../utils/json';
+import { dataObject, intOf, listOf, loggableError, textOf, type JsonObject } from '../../utils/json';
 import { LoaderUtils } from '../../utils/LoaderUtils';
 import { showModalHandling } from '../../utils/ModalHandling';
 import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
@@ -158,7 +158,7 @@ export function StartsiftModal({ onClose }: { onClose: () => void }) {
       } catch (error) {
         if (!isShown()) return;
         setProfileLoading(false);
-        console.error('error shift ini ================= ', error);
+        console.error('error shift ini ================= ' + loggableError(error));
       }
     };
     void getProfile();
