@@ -43,7 +43,15 @@ describe('StartsiftModal', () => {
       await user.click(screen.getByRole('combobox', { name: 'Pilih Shift' }));
       await user.click(await screen.findByRole('option', { name: label }));
     };
-    return { user, cash, submit, chooseShift, onClose };
+    /** Fills the form, presses the button and answers the confirmation with the given button. */
+    const openShift = async (label: string, digits: string, answer: 'Mulai Shift' | 'Batal') => {
+      await chooseShift(label);
+      await user.type(cash, digits);
+      await user.click(submit);
+      const confirmation = await screen.findByRole('dialog', { name: 'Konfirmasi Buka Shift' });
+      await user.click(within(confirmation).getByRole('button', { name: answer }));
+    };
+    return { user, cash, submit, chooseShift, openShift, onClose };
   }
 
   it('enables opening only with a shift and a cash amount, shown as rupiah while typed', async () => {
@@ -102,15 +110,8 @@ describe('StartsiftModal', () => {
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
-    const { user, cash, submit, chooseShift } = await openForm();
-    await chooseShift('Shift Pagi');
-    await user.type(cash, '50000');
-    await user.click(submit);
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Konfirmasi Buka Shift' })).getByRole('button', {
-        name: 'Batal',
-      }),
-    );
+    const { openShift } = await openForm();
+    await openShift('Shift Pagi', '50000', 'Batal');
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Konfirmasi Buka Shift' })).not.toBeInTheDocument(),
     );
@@ -121,34 +122,20 @@ describe('StartsiftModal', () => {
     ['a refusal', [409, { message: 'Shift sudah diambil' }]],
     ['a reply without a shift id', [200, { data: {} }]],
   ] as const)('answers %s with the one shift-taken dialog and stores nothing', async (_case, reply) => {
-    const { user, cash, submit, chooseShift, onClose } = await openForm({ 'POST /pos/shifts': [...reply] });
-    await chooseShift('Shift Pagi');
-    await user.type(cash, '50000');
-    await user.click(submit);
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Konfirmasi Buka Shift' })).getByRole('button', {
-        name: 'Mulai Shift',
-      }),
-    );
+    const { openShift, onClose } = await openForm({ 'POST /pos/shifts': [...reply] });
+    await openShift('Shift Pagi', '50000', 'Mulai Shift');
     expect(await screen.findByText('Jadwal Shift Sudah diambil')).toBeInTheDocument();
     expect(await ShiftStorageService.hasActiveShift()).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it('without a profile shows "-" and names the shift without a cashier', async () => {
-    const { user, cash, submit, chooseShift } = await openForm({
+    const { openShift } = await openForm({
       'GET /me': [500, { message: 'down' }],
       'POST /pos/shifts': [200, { data: { id: 3 } }],
     });
     expect(screen.getByText('-')).toBeInTheDocument();
-    await chooseShift('Shift Pagi');
-    await user.type(cash, '50000');
-    await user.click(submit);
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Konfirmasi Buka Shift' })).getByRole('button', {
-        name: 'Mulai Shift',
-      }),
-    );
+    await openShift('Shift Pagi', '50000', 'Mulai Shift');
     await screen.findByText('Shift telah berhasil dimulai');
     expect(server?.sent('POST', '/pos/shifts')[0]?.body).toMatchObject({
       name: 'Shift Pagi',
