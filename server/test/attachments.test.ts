@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_ATTACHMENT_BYTES } from '../src/app.js';
 import { KASIR, KASIR2, dataOf, messageOf, startTestApp, type TestApp } from './support/app.js';
-import { MENU, newLine } from './support/menu.js';
+import { MENU, cashOrderBody, newLine, type CartLine } from './support/menu.js';
 import { JPEG, PNG, multipartBody } from './support/multipart.js';
 
 let t: TestApp;
@@ -19,23 +19,10 @@ beforeAll(async () => {
   t = await startTestApp();
   token = await t.login(KASIR);
   await t.call('POST', '/api/pos/cart', { token, body: newLine(MENU.rotiCoklat, 1) });
+  const lines = dataOf<CartLine[]>(await t.call('GET', '/api/pos/cart', { token }));
   const placed = await t.call('POST', '/api/pos/order', {
     token,
-    body: {
-      customers_id: 16,
-      pos_shifts_id: null,
-      outlet_hub_id: 1,
-      users_id: 1,
-      pos_payment_method_id: 11,
-      pos_order_method_id: 1,
-      subtotal_amount: 8000,
-      discount_amount: 0,
-      tax_amount: 0,
-      total_amount: 8000,
-      pay_amount: 10000,
-      voucher_barcodes: [],
-      is_cash: 1,
-    },
+    body: cashOrderBody(lines, { pay_amount: 10000 }),
   });
   orderId = dataOf<{ id: number }>(placed).id;
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dayKey } from '../src/domain/document-number.js';
 import { KASIR, KASIR2, dataOf, messageOf, startTestApp, type TestApp } from './support/app.js';
-import { MENU, newLine, type CartLine } from './support/menu.js';
+import { MENU, cashOrderBody, newLine, type CartLine } from './support/menu.js';
 import { countRows, setStock, stockOf } from './support/state.js';
 
 const EMPTY_CART = 'Keranjang kosong. Jika transaksi sebelumnya terputus, periksa Riwayat Penjualan.';
@@ -17,28 +17,9 @@ const add = async (body: unknown, as = token) => {
 };
 const order = (body: unknown, as = token) => t.call('POST', '/api/pos/order', { token: as, body });
 
-/** The order body the payment screen builds from the cart: cash, exact amount, takeaway. */
-async function cashOrder(overrides: Record<string, unknown> = {}, as = token) {
-  const lines = await cart(as);
-  const subtotal = lines.reduce((sum, line) => sum + line.subtotal, 0);
-  const total = lines.reduce((sum, line) => sum + line.total, 0);
-  return {
-    customers_id: 16,
-    pos_shifts_id: null,
-    outlet_hub_id: 1,
-    users_id: 1,
-    pos_payment_method_id: 11,
-    pos_order_method_id: 1,
-    subtotal_amount: subtotal,
-    discount_amount: subtotal - total,
-    tax_amount: 0.0,
-    total_amount: total,
-    pay_amount: total,
-    voucher_barcodes: [],
-    is_cash: 1,
-    ...overrides,
-  };
-}
+/** The order body the payment screen builds from the caller's cart. */
+const cashOrder = async (overrides: Record<string, unknown> = {}, as = token) =>
+  cashOrderBody(await cart(as), overrides);
 
 async function emptyCart(as = token) {
   for (const line of await cart(as)) await t.call('DELETE', `/api/pos/cart/delete/${line.id}`, { token: as });

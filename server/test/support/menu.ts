@@ -45,3 +45,25 @@ export function newLine(menuId: number, quantity: unknown, extra: Record<string,
     ...extra,
   };
 }
+
+/** The order body the payment screen builds from these cart lines: cash, exact amount, takeaway. */
+export function cashOrderBody(lines: CartLine[], overrides: Record<string, unknown> = {}) {
+  const subtotal = lines.reduce((sum, line) => sum + line.subtotal, 0);
+  const total = lines.reduce((sum, line) => sum + line.total, 0);
+  return {
+    customers_id: 16,
+    pos_shifts_id: null,
+    outlet_hub_id: 1,
+    users_id: 1,
+    pos_payment_method_id: 11,
+    pos_order_method_id: 1,
+    subtotal_amount: subtotal,
+    discount_amount: subtotal - total,
+    tax_amount: 0.0,
+    total_amount: total,
+    pay_amount: total,
+    voucher_barcodes: [],
+    is_cash: 1,
+    ...overrides,
+  };
+}
