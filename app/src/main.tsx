@@ -11,17 +11,17 @@ import { DialogHost } from './utils/dialogHost';
 import { loggableError } from './utils/json';
 import { SnackbarHost } from './utils/SnackbarUtil';
 import { ConfigErrorScreen } from './views/ConfigErrorScreen';
-import { NavigatorHost } from './views/navigation';
-import { SplashScreen } from './views/SplashScreen';
+import { NavigatorHost, type ScreenTarget } from './views/navigation';
+import { screens } from './screens';
 import { theme } from './views/theme';
 
-const splash = () => <SplashScreen />;
+const splash: ScreenTarget = ['splash'];
 
 function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost initial={splash} />
+      <NavigatorHost screens={screens} initial={splash} />
       <DialogHost />
       <SnackbarHost />
     </ThemeProvider>

@@ -22,12 +22,16 @@ const LOOKS: Record<SnackBarStatus, { background: string; Icon: ComponentType<Sv
 
 const DISPLAY_MS = 4000;
 
-interface Notice {
-  id: number;
-  open: boolean;
+/** A notice as a flow decides it, for the screen to show. */
+export interface NoticeText {
   message: string;
   status: SnackBarStatus;
   title: string;
+}
+
+interface Notice extends NoticeText {
+  id: number;
+  open: boolean;
 }
 
 let notice: Notice | null = null;
@@ -47,6 +51,9 @@ export const SnackbarUtil = {
   /** Shows a notice bar, replacing the one shown. No context argument: the one `SnackbarHost` shows it. */
   show(message: string, status: SnackBarStatus, title: string): void {
     publish({ id: nextId++, open: true, message, status, title });
+  },
+  showNotice({ message, status, title }: NoticeText): void {
+    SnackbarUtil.show(message, status, title);
   },
   /** Hides the notice bar shown, if any. */
   hide(): void {

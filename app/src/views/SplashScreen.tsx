@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { ApiClient } from '../services/helper/ApiClient';
 import { LoaderUtils } from '../utils/LoaderUtils';
 import { useMounted } from '../utils/useMounted';
 import { navigator } from './navigation';
-import { LoginPage } from './pages/LoginPage';
-import { WidgetTree } from './WidgetTree';
+import { useApi } from './useApi';
 
 const SPLASH_WAIT_MS = 1000;
 
 /** First screen: after a second, a stored token leads to the main window, none to the sign-in. */
 export function SplashScreen() {
-  const [apiClient] = useState(() => new ApiClient());
+  const apiClient = useApi((api) => api);
   const isShown = useMounted();
 
   useEffect(() => {
@@ -19,7 +17,7 @@ export function SplashScreen() {
       // An unreadable store counts as no sign-in: the cashier signs in again.
       const token = await apiClient.getToken().catch(() => null);
       if (!isShown()) return;
-      navigator.replace(token ? <WidgetTree /> : <LoginPage />);
+      navigator.replace(token ? 'main' : 'login');
     };
     const timer = setTimeout(() => void checkLogin(), SPLASH_WAIT_MS);
     return () => clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,15 +8,17 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { selectedPageNotifier } from '../data/notifiers';
 import { useObservable } from '../data/Observable';
 import { assets } from './assets';
-import { mainPages } from './mainPages';
+import { LoaderBox } from './components/ui/LoaderBox';
+import { mainPages, type MainPageViews } from './mainPages';
 import { DrawerWidget } from './widgets/DrawerWidget';
 
 /** The main window: the page chosen by `selectedPageNotifier` under its title, and the drawer. */
-export function WidgetTree() {
-  const index = useObservable(selectedPageNotifier);
+export function WidgetTree({ pages }: { pages: MainPageViews }) {
+  const chosen = useObservable(selectedPageNotifier);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const page = mainPages[index] ?? mainPages[0]!;
-  const Page = page.Component;
+  const index = chosen in mainPages ? chosen : 0;
+  const page = mainPages[index]!;
+  const Page = pages[index]!;
 
   return (
     <Box
@@ -50,7 +52,9 @@ export function WidgetTree() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Page key={index} />
+        <Suspense fallback={<LoaderBox height="100%" />}>
+          <Page key={index} />
+        </Suspense>
       </Box>
       <DrawerWidget open={drawerOpen} onClose={() => setDrawerOpen(false)} currentIndex={index} />
     </Box>

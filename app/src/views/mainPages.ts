@@ -5,23 +5,26 @@ import HistoryIcon from '@mui/icons-material/History';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { PesananBaruPage } from './pages/PesananBaruPage';
-import { RiwayatPenjualanPage } from './pages/RiwayatPenjualanPage';
-import { LaporanPage } from './pages/LaporanPage';
-import { InventoryPage } from './pages/InventoryPage';
-import { PengaturanPage } from './pages/PengaturanPage';
 
 export interface MainPage {
   name: string;
   icon: SvgIconComponent;
-  Component: ComponentType;
 }
 
 /** The pages of the main window; a page's position is its index in `selectedPageNotifier`. */
 export const mainPages: readonly MainPage[] = [
-  { name: 'Pesanan Baru', icon: ShoppingCartIcon, Component: PesananBaruPage },
-  { name: 'Riwayat Penjualan', icon: HistoryIcon, Component: RiwayatPenjualanPage },
-  { name: 'Laporan', icon: ReceiptLongIcon, Component: LaporanPage },
-  { name: 'Inventory', icon: InventoryIcon, Component: InventoryPage },
-  { name: 'Pengaturan', icon: SettingsIcon, Component: PengaturanPage },
+  { name: 'Pesanan Baru', icon: ShoppingCartIcon },
+  { name: 'Riwayat Penjualan', icon: HistoryIcon },
+  { name: 'Laporan', icon: ReceiptLongIcon },
+  { name: 'Inventory', icon: InventoryIcon },
+  { name: 'Pengaturan', icon: SettingsIcon },
+];
+
+/** What each page draws, in the order of `mainPages`; the app's entry supplies it. */
+export type MainPageViews = readonly [
+  ComponentType,
+  ComponentType,
+  ComponentType,
+  ComponentType,
+  ComponentType,
 ];

@@ -1,10 +1,30 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { closeAllDialogs, closeTopDialog } from '../utils/dialogHost';
 
+/** Every screen the stack can show, with the arguments it is opened with. */
+export interface ScreenArgs {
+  splash: undefined;
+  login: undefined;
+  main: undefined;
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+/** A screen name, followed by its arguments when it takes any. */
+export type ScreenTarget = {
+  [N in ScreenName]: ScreenArgs[N] extends undefined ? [name: N] : [name: N, args: ScreenArgs[N]];
+}[ScreenName];
+
+/** What each name draws; only the app's entry fills it, so screens never import each other. */
+export type ScreenRegistry = {
+  [N in ScreenName]: ComponentType<ScreenArgs[N] extends undefined ? object : ScreenArgs[N]>;
+};
+
 interface Route {
   key: number;
-  element: ReactNode;
+  name: ScreenName;
+  args: object;
 }
 
 let stack: Route[] = [];
@@ -16,14 +36,15 @@ function publish(next: Route[]): void {
   for (const listener of [...listeners]) listener();
 }
 
-function route(element: ReactNode): Route {
-  return { key: nextKey++, element };
+function route(target: ScreenTarget): Route {
+  const [name, args] = target as [ScreenName, object?];
+  return { key: nextKey++, name, args: args ?? {} };
 }
 
-/** The screen stack. Screens beneath the top stay mounted so that going back finds them as they were. */
+/** The screen stack. Screens beneath the top keep their state but stay inert until shown again. */
 export const navigator = {
-  push(element: ReactNode): void {
-    publish([...stack, route(element)]);
+  push(...target: ScreenTarget): void {
+    publish([...stack, route(target)]);
   },
   /** Leaves the top screen; the first screen cannot be left this way. */
   pop(): boolean {
@@ -32,13 +53,13 @@ export const navigator = {
     return true;
   },
   /** Replaces the top screen, which cannot be returned to. */
-  replace(element: ReactNode): void {
-    publish([...stack.slice(0, -1), route(element)]);
+  replace(...target: ScreenTarget): void {
+    publish([...stack.slice(0, -1), route(target)]);
   },
   /** Replaces every screen and dialog with one screen; nothing before it can be returned to. */
-  replaceAll(element: ReactNode): void {
+  replaceAll(...target: ScreenTarget): void {
     closeAllDialogs();
-    publish([route(element)]);
+    publish([route(target)]);
   },
   /** The system back action: closes the top dialog, else leaves the top screen. */
   back(): boolean {
@@ -73,22 +94,33 @@ function useBackGesture(): void {
   }, []);
 }
 
-export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
+interface NavigatorHostProps {
+  screens: ScreenRegistry;
+  initial: ScreenTarget;
+}
+
+export function NavigatorHost({ screens, initial }: NavigatorHostProps) {
   const routes = useSyncExternalStore(subscribe, () => stack);
   useBackGesture();
   useEffect(() => {
-    if (stack.length === 0) navigator.replaceAll(initial());
+    if (stack.length === 0) navigator.replaceAll(...initial);
   }, [initial]);
   return (
     <>
-      {routes.map((r, index) => (
-        <Box
-          key={r.key}
-          sx={{ position: 'fixed', inset: 0, display: index === routes.length - 1 ? 'block' : 'none' }}
-        >
-          {r.element}
-        </Box>
-      ))}
+      {routes.map((r, index) => {
+        const Screen = screens[r.name];
+        const shown = index === routes.length - 1;
+        return (
+          // Hidden screens keep their state but run no effects, so they watch and fetch nothing.
+          <Activity key={r.key} mode={shown ? 'visible' : 'hidden'}>
+            <Box sx={{ position: 'fixed', inset: 0 }}>
+              <Suspense fallback={null}>
+                <Screen {...r.args} />
+              </Suspense>
+            </Box>
+          </Activity>
+        );
+      })}
     </>
   );
 }

@@ -1,9 +1,11 @@
 import { createTheme } from '@mui/material/styles';
+import { amber } from '@mui/material/colors';
 
 export const theme = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: '#1976d2' },
+    // The bakery's amber carries every main action; white text as on the counters' signage.
+    primary: { main: amber[700], light: amber[500], dark: amber[800], contrastText: '#ffffff' },
     background: { default: '#ffffff', paper: '#ffffff' },
   },
   transitions: { duration: { standard: 200 } },

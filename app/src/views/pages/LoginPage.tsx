@@ -6,14 +6,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { amber } from '@mui/material/colors';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AuthService } from '../../services/AuthService';
-import { ApiClient } from '../../services/helper/ApiClient';
 import { PushService } from '../../services/PushService';
 import { showDialog } from '../../utils/dialogHost';
 import { dataObject, loggableError, textOf } from '../../utils/json';
@@ -21,6 +19,7 @@ import { LoaderUtils } from '../../utils/LoaderUtils';
 import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
 import { assets } from '../assets';
+import { useApi } from '../useApi';
 import { StartsiftModal } from '../widgets/StartsiftModal';
 
 /** Best effort: a device without push still signs in. */
@@ -35,8 +34,10 @@ async function registerPush(authService: AuthService, userId: unknown): Promise<
 }
 
 export function LoginPage() {
-  const [apiClient] = useState(() => new ApiClient());
-  const [authService] = useState(() => new AuthService(apiClient.http));
+  const { apiClient, authService } = useApi((api) => ({
+    apiClient: api,
+    authService: new AuthService(api.http),
+  }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -130,7 +131,7 @@ export function LoginPage() {
       >
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           {logoFailed ? (
-            <StorefrontIcon sx={{ fontSize: 72, color: amber[700] }} />
+            <StorefrontIcon color="primary" sx={{ fontSize: 72 }} />
           ) : (
             <img
               src={assets.logo}
@@ -206,13 +207,7 @@ export function LoginPage() {
           variant="contained"
           disabled={signingIn}
           aria-label="Masuk"
-          sx={{
-            py: 1.5,
-            fontWeight: 700,
-            fontSize: 16,
-            backgroundColor: amber[700],
-            '&:hover': { backgroundColor: amber[800] },
-          }}
+          sx={{ py: 1.5, fontWeight: 700, fontSize: 16 }}
         >
           {signingIn ? LoaderUtils.modernLoading({ size: 27, strokeWidth: 3 }) : 'Masuk'}
         </Button>

@@ -17,7 +17,6 @@ import { showDialog } from '../../utils/dialogHost';
 import { assets } from '../assets';
 import { mainPages } from '../mainPages';
 import { navigator } from '../navigation';
-import { LoginPage } from '../pages/LoginPage';
 import { EndsiftModal } from './EndsiftModal';
 
 interface DrawerWidgetProps {
@@ -57,7 +56,7 @@ function DrawerContent({ currentIndex, onClose }: Omit<DrawerWidgetProps, 'open'
 
   const onShiftButton = () => {
     onClose();
-    if (shift === 'none') navigator.push(<LoginPage />);
+    if (shift === 'none') navigator.push('login');
     else void showDialog((close) => <EndsiftModal onClose={close} />, { label: 'Akhiri Shift' });
   };
 

@@ -5,7 +5,7 @@ import { ShiftStorageService } from '../../services/storage/ShiftStorageService'
 import { renderScreen } from '../../../test/renderScreen';
 import { startScreenServer, type Reply, type ScreenServer } from '../../../test/screenServer';
 import { EndsiftModal } from './EndsiftModal';
-import { getShiftColor } from './shiftColor';
+import { getShiftColor } from './shift/shiftColor';
 import { StartsiftModal } from './StartsiftModal';
 
 let server: ScreenServer | undefined;
