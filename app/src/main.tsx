@@ -46,20 +46,26 @@ async function main(): Promise<void> {
     root.render(<ConfigErrorScreen message={error instanceof Error ? error.message : String(error)} />);
     return;
   }
-  await step('camera permission', () => new CameraService().requestPermissionOnly());
-  await step('push client', () => PushService.initialize());
-  await step('notice permission', () => PushService.requestPermission());
-  await step('notice listener', () =>
-    PushService.onForegroundNotice(async (notice) => {
-      incomingNotifNotifier.set(await storeNotice(notice));
-    }),
-  );
-  await step('stored notice', async () => {
-    incomingNotifNotifier.set(await loadStoredNotice());
-  });
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    await step('service worker', () => navigator.serviceWorker.register('./sw.js'));
-  }
+  // Steps that do not depend on each other run together; each chain keeps its own order.
+  await Promise.all([
+    step('camera permission', () => new CameraService().requestPermissionOnly()),
+    (async () => {
+      // The stored notice is restored before the listener, so it cannot replace a newer one.
+      await step('stored notice', async () => {
+        incomingNotifNotifier.set(await loadStoredNotice());
+      });
+      await step('push client', () => PushService.initialize());
+      await step('notice permission', () => PushService.requestPermission());
+      await step('notice listener', () =>
+        PushService.onForegroundNotice(async (notice) => {
+          incomingNotifNotifier.set(await storeNotice(notice));
+        }),
+      );
+    })(),
+    'serviceWorker' in navigator && import.meta.env.PROD
+      ? step('service worker', () => navigator.serviceWorker.register('./sw.js'))
+      : undefined,
+  ]);
   document.title = 'POS Sorvanta';
   root.render(
     <StrictMode>

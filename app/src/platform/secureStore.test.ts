@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IndexedDbSecureStore } from './secureStore';
+import { IndexedDbSecureStore, MemoizedSecureStore } from './secureStore';
 
 let databases = 0;
 const freshName = () => `secure-test-${++databases}`;
@@ -88,5 +88,47 @@ describe('IndexedDbSecureStore', () => {
     expect(await allEntries(db, 'keys')).toHaveLength(1);
     db.close();
     expect([await b.read('one'), await a.read('two')]).toEqual(['1', '2']);
+  });
+});
+
+describe('MemoizedSecureStore', () => {
+  /** Counts the reads that reach the encrypted store. */
+  function countingStore() {
+    const inner = new IndexedDbSecureStore(freshName());
+    let reads = 0;
+    const counted = {
+      read: (key: string) => {
+        reads++;
+        return inner.read(key);
+      },
+      write: (key: string, value: string) => inner.write(key, value),
+    };
+    return { inner, counted, reads: () => reads };
+  }
+
+  it('decrypts a value once, and serves a new value at once after a write', async () => {
+    const { inner, counted, reads } = countingStore();
+    await inner.write('accessToken', 'tok-1');
+    const store = new MemoizedSecureStore(counted);
+    expect(await Promise.all([store.read('accessToken'), store.read('accessToken')])).toEqual([
+      'tok-1',
+      'tok-1',
+    ]);
+    expect(reads()).toBe(1);
+    await store.write('accessToken', 'tok-2');
+    expect(await store.read('accessToken')).toBe('tok-2');
+    expect(await inner.read('accessToken')).toBe('tok-2');
+    expect(reads()).toBe(1);
+  });
+
+  it('asks the store again after a failed read', async () => {
+    let fail = true;
+    const store = new MemoizedSecureStore({
+      read: () => (fail ? Promise.reject(new Error('locked')) : Promise.resolve('tok')),
+      write: () => Promise.resolve(),
+    });
+    await expect(store.read('accessToken')).rejects.toThrow('locked');
+    fail = false;
+    expect(await store.read('accessToken')).toBe('tok');
   });
 });

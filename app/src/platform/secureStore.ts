@@ -126,4 +126,32 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 }
 
-export const secureStore: SecureStore = new IndexedDbSecureStore();
+/**
+ * Keeps what was read or written in memory, so a value is decrypted once per start rather than on
+ * every request; the inner store stays the source of truth that survives a restart.
+ */
+export class MemoizedSecureStore implements SecureStore {
+  private readonly values = new Map<string, Promise<string | null>>();
+
+  constructor(private readonly inner: SecureStore) {}
+
+  read(key: string): Promise<string | null> {
+    const known = this.values.get(key);
+    if (known) return known;
+    const reading = this.inner.read(key);
+    this.values.set(key, reading);
+    // A failed read is not remembered: the next one asks the store again.
+    reading.catch(() => {
+      if (this.values.get(key) === reading) this.values.delete(key);
+    });
+    return reading;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.delete(key);
+    await this.inner.write(key, value);
+    this.values.set(key, Promise.resolve(value));
+  }
+}
+
+export const secureStore: SecureStore = new MemoizedSecureStore(new IndexedDbSecureStore());

@@ -83,7 +83,8 @@ export function LoginPage() {
       }
       return;
     }
-    await registerPush(authService, userId);
+    // The start-shift dialog does not wait for push registration.
+    void registerPush(authService, userId);
     if (!isShown()) return;
     void showDialog((close) => <StartsiftModal onClose={close} />, {
       dismissible: false,
