@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Transaction } from 'kysely';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { Database, Db } from '../src/db/schema.js';
+import type { lockCart } from '../src/repositories/cart.js';
 import { KASIR, KASIR2, dataOf, messageOf, startTestApp, type TestApp } from './support/app.js';
 import { MENU, newLine, type CartLine } from './support/menu.js';
 import { setStock } from './support/state.js';
@@ -316,4 +319,12 @@ describe('changing a line', () => {
       await t.call('DELETE', `/api/pos/cart/delete/${theirs?.id}`, { token: otherToken });
     },
   );
+});
+
+describe('the cart lock', () => {
+  it('takes a transaction only: a lock on a plain connection would end with its statement', () => {
+    type Locked = Parameters<typeof lockCart>[0];
+    expectTypeOf<Transaction<Database>>().toExtend<Locked>();
+    expectTypeOf<Db>().not.toExtend<Locked>();
+  });
 });

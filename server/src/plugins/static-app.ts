@@ -12,6 +12,12 @@ function isServable(path: string): boolean {
   );
 }
 
+/** Vite names its bundles after their content, so a bundle's address never changes meaning. */
+const isHashedBundle = (path: string) => /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path);
+
+/** The entry, the settings and the service worker must be asked for afresh, or an update never arrives. */
+const isEntry = (path: string) => /(index\.html|\.env|sw\.js)$/.test(path);
+
 /**
  * Serves the built cashier app from "/" when its folder exists. Unknown non-API GET
  * paths answer index.html so the app's own routes survive a reload; "/api" never does.
@@ -23,9 +29,13 @@ export async function registerStaticApp(app: FastifyInstance, root: string): Pro
     root,
     prefix: '/',
     dotfiles: 'allow',
+    // The build writes .br and .gz beside each text asset; the one the browser accepts is sent.
+    preCompressed: true,
     allowedPath: (path) => !isApiPath(path) && isServable(path),
     setHeaders: (reply, path) => {
       if (path.endsWith('.env')) reply.header('content-type', 'text/plain; charset=utf-8');
+      if (isHashedBundle(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      else if (isEntry(path)) reply.header('cache-control', 'no-cache');
     },
   });
   return true;

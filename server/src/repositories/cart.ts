@@ -1,4 +1,5 @@
-import type { Db } from '../db/schema.js';
+import type { Transaction } from 'kysely';
+import type { Database, Db } from '../db/schema.js';
 import type { VariantCount } from '../domain/variants.js';
 
 export interface StoredCartLine {
@@ -138,9 +139,10 @@ export async function clearCart(db: Db, userId: number): Promise<void> {
  * Serialises the changes to one user's cart: the no-op update takes the user's row lock
  * in PostgreSQL until the transaction ends (SQLite runs one transaction at a time anyway),
  * so two quick taps count twice and a double order submit finds the cart already empty.
+ * Outside a transaction the lock would end with the statement, so only a transaction is taken.
  */
-export async function lockCart(db: Db, userId: number): Promise<void> {
-  await db
+export async function lockCart(trx: Transaction<Database>, userId: number): Promise<void> {
+  await trx
     .updateTable('users')
     .set((eb) => ({ name: eb.ref('name') }))
     .where('id', '=', userId)

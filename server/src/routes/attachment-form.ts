@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../errors.js';
 import type { AttachmentUpload } from '../services/attachment-service.js';
-import { MAX_ID } from './schemas.js';
+import { MAX_ID } from '../schemas/common.js';
 
 function hasStatus(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'statusCode' in error;

@@ -1,35 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, forbidden } from '../errors.js';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/credentials.js';
 import { findUserWithPassword, insertToken, savePushToken } from '../repositories/users.js';
 import { callerOf } from '../plugins/auth.js';
+import { profileReply, pushTokenBody, pushTokenReply, signInBody, signInReply } from '../schemas/auth.js';
 import type { RouteDeps } from './deps.js';
-import { claimedId, object, text } from './schemas.js';
-
-interface SignInBody {
-  email: string;
-  password: string;
-}
-
-interface PushTokenBody {
-  users_id: number;
-  fcm_token: string;
-  tipe: string;
-}
 
 const REFUSED = 'Email atau kata sandi salah';
 const THROTTLED = 'Terlalu banyak percobaan masuk. Coba lagi dalam 15 menit.';
 
-export function registerAuthRoutes(api: FastifyInstance, { db, throttle }: RouteDeps): void {
+export function registerAuthRoutes(instance: FastifyInstance, { db, throttle }: RouteDeps): void {
+  const api = instance.withTypeProvider<TypeBoxTypeProvider>();
   // An unknown e-mail still runs scrypt, so it costs as long as a wrong password.
   const decoyHash = hashPassword(newToken());
 
-  api.post<{ Body: SignInBody }>(
+  api.post(
     '/auth',
-    {
-      config: { access: 'public' },
-      schema: { body: object({ email: text(254, 1), password: text(1024, 1) }, ['email', 'password']) },
-    },
+    { config: { access: 'public' }, schema: { body: signInBody, response: { 200: signInReply } } },
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
       const attempt = throttle.begin(email, request.ip, Date.now());
@@ -46,7 +34,7 @@ export function registerAuthRoutes(api: FastifyInstance, { db, throttle }: Route
     },
   );
 
-  api.get('/me', (request) => {
+  api.get('/me', { schema: { response: { 200: profileReply } } }, (request) => {
     const caller = callerOf(request);
     return {
       data: {
@@ -60,17 +48,9 @@ export function registerAuthRoutes(api: FastifyInstance, { db, throttle }: Route
     };
   });
 
-  api.post<{ Body: PushTokenBody }>(
+  api.post(
     '/users-token',
-    {
-      schema: {
-        body: object({ users_id: claimedId, fcm_token: text(4096, 1), tipe: text(20, 1) }, [
-          'users_id',
-          'fcm_token',
-          'tipe',
-        ]),
-      },
-    },
+    { schema: { body: pushTokenBody, response: { 200: pushTokenReply } } },
     async (request) => {
       const caller = callerOf(request);
       if (request.body.users_id !== caller.id) throw forbidden('"users_id" bukan akun yang sedang masuk');

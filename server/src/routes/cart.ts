@@ -1,7 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { cashierOf } from '../plugins/auth.js';
 import {
-  MAX_LINE_QUANTITY,
+  cartLineBody,
+  cartLineReply,
+  cartReply,
+  removedLineReply,
+  steppedLineReply,
+  type CartLineBody,
+} from '../schemas/cart.js';
+import { idParams } from '../schemas/common.js';
+import {
   addCartLine,
   getCart,
   minusCartLine,
@@ -11,39 +20,6 @@ import {
   type CartLineInput,
 } from '../services/cart-service.js';
 import type { RouteDeps } from './deps.js';
-import { amount, anyInteger, count, flag, id, idParams, object, type IdParams } from './schemas.js';
-
-interface CartLineBody {
-  pos_menus_id: number;
-  quantity: number;
-  is_percentage: number;
-  discount: number;
-  discount_val: number;
-  pos_cart_props: { pos_menus_id: number; quantity: number }[];
-}
-
-/** The client's price, subtotal, tax and total are checked for type only: the server prices the line itself. */
-const cartLineSchema = object(
-  {
-    pos_menus_id: id,
-    quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY },
-    price: anyInteger,
-    subtotal: anyInteger,
-    tax: anyInteger,
-    total: anyInteger,
-    is_percentage: { ...flag, default: 0 },
-    discount: { ...amount, default: 0 },
-    discount_val: { ...count(1_000_000), default: 0 },
-    max_qty: { type: ['integer', 'null'] },
-    pos_cart_props: {
-      type: 'array',
-      maxItems: 50,
-      default: [],
-      items: object({ pos_menus_id: id, quantity: count(1_000_000) }, ['pos_menus_id', 'quantity']),
-    },
-  },
-  ['pos_menus_id', 'quantity'],
-);
 
 function lineInput(body: CartLineBody): CartLineInput {
   return {
@@ -56,48 +32,47 @@ function lineInput(body: CartLineBody): CartLineInput {
   };
 }
 
-export function registerCartRoutes(api: FastifyInstance, { db }: RouteDeps): void {
+export function registerCartRoutes(instance: FastifyInstance, { db }: RouteDeps): void {
+  const api = instance.withTypeProvider<TypeBoxTypeProvider>();
   const config = { access: 'cashier' as const };
 
-  api.get('/pos/cart', { config }, async (request) => ({ data: await getCart(db, cashierOf(request).id) }));
+  api.get('/pos/cart', { config, schema: { response: { 200: cartReply } } }, async (request) => ({
+    data: await getCart(db, cashierOf(request).id),
+  }));
 
-  api.post<{ Body: CartLineBody }>(
+  api.post(
     '/pos/cart',
-    { config, schema: { body: cartLineSchema } },
+    { config, schema: { body: cartLineBody, response: { 201: cartLineReply } } },
     async (request, reply) => {
       const line = await addCartLine(db, cashierOf(request), lineInput(request.body));
       return reply.code(201).send({ data: line });
     },
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/pos/cart/plus-buttons/:id',
-    { config, schema: { params: idParams } },
-    async (request) => ({
-      data: await plusCartLine(db, cashierOf(request), request.params.id),
-    }),
+    { config, schema: { params: idParams, response: { 200: cartLineReply } } },
+    async (request) => ({ data: await plusCartLine(db, cashierOf(request), request.params.id) }),
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/pos/cart/minus-buttons/:id',
-    { config, schema: { params: idParams } },
-    async (request) => ({
-      data: await minusCartLine(db, cashierOf(request), request.params.id),
-    }),
+    { config, schema: { params: idParams, response: { 200: steppedLineReply } } },
+    async (request) => ({ data: await minusCartLine(db, cashierOf(request), request.params.id) }),
   );
 
-  api.delete<{ Params: IdParams }>(
+  api.delete(
     '/pos/cart/delete/:id',
-    { config, schema: { params: idParams } },
+    { config, schema: { params: idParams, response: { 200: removedLineReply } } },
     async (request) => {
       await removeCartLine(db, cashierOf(request), request.params.id);
       return { data: { id: request.params.id } };
     },
   );
 
-  api.patch<{ Params: IdParams; Body: CartLineBody }>(
+  api.patch(
     '/pos/cart/update/:id',
-    { config, schema: { params: idParams, body: cartLineSchema } },
+    { config, schema: { params: idParams, body: cartLineBody, response: { 200: cartLineReply } } },
     async (request) => ({
       data: await updateCartLineFromInput(db, cashierOf(request), request.params.id, lineInput(request.body)),
     }),

@@ -1,12 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { listMenu } from '../repositories/menu.js';
 import { listNonCashPaymentMethods, listOrderMethods } from '../repositories/methods.js';
+import { menuReply, methodListReply } from '../schemas/menu.js';
 import type { RouteDeps } from './deps.js';
 
-export function registerMenuRoutes(api: FastifyInstance, { db }: RouteDeps): void {
-  const cashierOnly = { config: { access: 'cashier' as const } };
+export function registerMenuRoutes(instance: FastifyInstance, { db }: RouteDeps): void {
+  const api = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const config = { access: 'cashier' as const };
 
-  api.get('/pos/menu/list', cashierOnly, async () => {
+  api.get('/pos/menu/list', { config, schema: { response: { 200: menuReply } } }, async () => {
     const groups = await listMenu(db);
     return {
       data: groups.map((group) => ({
@@ -23,7 +26,7 @@ export function registerMenuRoutes(api: FastifyInstance, { db }: RouteDeps): voi
     };
   });
 
-  api.get('/pos/payment-method', cashierOnly, async () => ({ data: await listNonCashPaymentMethods(db) }));
-
-  api.get('/pos/order-method', cashierOnly, async () => ({ data: await listOrderMethods(db) }));
+  const methodList = { config, schema: { response: { 200: methodListReply } } };
+  api.get('/pos/payment-method', methodList, async () => ({ data: await listNonCashPaymentMethods(db) }));
+  api.get('/pos/order-method', methodList, async () => ({ data: await listOrderMethods(db) }));
 }

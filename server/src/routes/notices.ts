@@ -1,12 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { PushNotice } from '../notice-hub.js';
+import { noticeBody, noticeSentReply, noticeStreamReply } from '../schemas/notices.js';
 import type { RouteDeps } from './deps.js';
-import { object, text } from './schemas.js';
-
-interface NoticeBody {
-  title: string;
-  body: string;
-}
 
 export interface NoticeOptions {
   heartbeatMs: number;
@@ -17,11 +13,12 @@ export interface NoticeOptions {
  * reads the stream with fetch, so the usual apikey and bearer headers authenticate it.
  */
 export function registerNoticeRoutes(
-  api: FastifyInstance,
+  instance: FastifyInstance,
   { notices }: RouteDeps,
   options: NoticeOptions,
 ): void {
-  api.get('/notices/stream', (request, reply) => {
+  const api = instance.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/notices/stream', { schema: { response: { 200: noticeStreamReply } } }, (request, reply) => {
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -46,12 +43,9 @@ export function registerNoticeRoutes(
     });
   });
 
-  api.post<{ Body: NoticeBody }>(
+  api.post(
     '/notices',
-    {
-      config: { access: 'admin' },
-      schema: { body: object({ title: text(200, 1), body: text(2000) }, ['title', 'body']) },
-    },
+    { config: { access: 'admin' }, schema: { body: noticeBody, response: { 202: noticeSentReply } } },
     async (request, reply) => {
       const delivered = notices.broadcast({
         notification: { title: request.body.title, body: request.body.body },

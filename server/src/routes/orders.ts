@@ -1,73 +1,38 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { forbidden } from '../errors.js';
 import { cashierOf } from '../plugins/auth.js';
+import { idParams } from '../schemas/common.js';
+import {
+  attachmentReply,
+  orderBody,
+  orderDetailReply,
+  orderListQuery,
+  orderPageReply,
+  placedOrderReply,
+} from '../schemas/orders.js';
 import { saveAttachment } from '../services/attachment-service.js';
-import { orderDetail, orderPage, placeOrder, type OrderInput } from '../services/order-service.js';
+import { placeOrder } from '../services/order-service.js';
+import { orderDetail, orderPage } from '../services/order-view.js';
 import { readAttachmentForm } from './attachment-form.js';
 import type { RouteDeps } from './deps.js';
-import { amount, claimedId, count, flag, id, idParams, object, text, type IdParams } from './schemas.js';
 
-const orderSchema = object(
-  {
-    customers_id: claimedId,
-    pos_shifts_id: { type: ['integer', 'null'], minimum: 1, maximum: id.maximum, default: null },
-    outlet_hub_id: claimedId,
-    users_id: claimedId,
-    pos_payment_method_id: claimedId,
-    pos_order_method_id: claimedId,
-    subtotal_amount: amount,
-    discount_amount: amount,
-    tax_amount: { type: 'number', const: 0 },
-    total_amount: amount,
-    pay_amount: amount,
-    voucher_barcodes: { type: 'array', maxItems: 50, items: text(100), default: [] },
-    is_cash: flag,
-    keterangan: text(1000),
-  },
-  [
-    'customers_id',
-    'outlet_hub_id',
-    'users_id',
-    'pos_payment_method_id',
-    'pos_order_method_id',
-    'subtotal_amount',
-    'discount_amount',
-    'tax_amount',
-    'total_amount',
-    'pay_amount',
-    'is_cash',
-  ],
-);
-
-interface OrderListQuery {
-  users_id: number;
-  page: number;
-  limit: number;
-  search: string;
-}
-
-const orderListQuery = object({
-  users_id: { ...claimedId, default: 0 },
-  page: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
-  limit: { ...count(100), minimum: 1, default: 10 },
-  search: { ...text(100), default: '' },
-});
-
-export function registerOrderRoutes(api: FastifyInstance, { db, config: settings }: RouteDeps): void {
+export function registerOrderRoutes(instance: FastifyInstance, { db, config: settings }: RouteDeps): void {
+  const api = instance.withTypeProvider<TypeBoxTypeProvider>();
   const config = { access: 'cashier' as const };
 
-  api.post<{ Body: OrderInput }>(
+  api.post(
     '/pos/order',
-    { config, schema: { body: orderSchema } },
+    { config, schema: { body: orderBody, response: { 201: placedOrderReply } } },
     async (request, reply) => {
       const order = await placeOrder(db, cashierOf(request), request.body);
       return reply.code(201).send({ data: order });
     },
   );
 
-  api.get<{ Querystring: OrderListQuery }>(
+  api.get(
     '/pos/order',
-    { config, schema: { querystring: orderListQuery } },
+    { config, schema: { querystring: orderListQuery, response: { 200: orderPageReply } } },
     async (request) => {
       const cashier = cashierOf(request);
       const { users_id: userId, ...page } = request.query;
@@ -77,18 +42,20 @@ export function registerOrderRoutes(api: FastifyInstance, { db, config: settings
     },
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/pos/order/:id',
-    { config, schema: { params: idParams } },
-    async (request) => ({
-      data: await orderDetail(db, cashierOf(request).id, request.params.id),
-    }),
+    { config, schema: { params: idParams, response: { 200: orderDetailReply } } },
+    async (request) => ({ data: await orderDetail(db, cashierOf(request).id, request.params.id) }),
   );
 
-  api.post('/pos/order-lampiran', { config }, async (request, reply) => {
-    const cashier = cashierOf(request);
-    const upload = await readAttachmentForm(request);
-    const attachment = await saveAttachment(db, settings.dataDir, cashier.id, upload);
-    return reply.code(201).send({ data: attachment });
-  });
+  api.post(
+    '/pos/order-lampiran',
+    { config, schema: { response: { 201: attachmentReply } } },
+    async (request, reply) => {
+      const cashier = cashierOf(request);
+      const upload = await readAttachmentForm(request);
+      const attachment = await saveAttachment(db, settings.dataDir, cashier.id, upload);
+      return reply.code(201).send({ data: attachment });
+    },
+  );
 }

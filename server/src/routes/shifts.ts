@@ -1,42 +1,27 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { cashierOf } from '../plugins/auth.js';
-import { endShift, openShift, type ShiftClosing, type ShiftOpening } from '../services/shift-service.js';
+import { idParams } from '../schemas/common.js';
+import { closedShiftReply, openedShiftReply, shiftClosingBody, shiftOpeningBody } from '../schemas/shifts.js';
+import { endShift, openShift } from '../services/shift-service.js';
 import type { RouteDeps } from './deps.js';
-import { amount, claimedId, dateTime, id, idParams, object, text, type IdParams } from './schemas.js';
 
-const openingSchema = object(
-  {
-    name: text(200, 1),
-    shifts_label: { type: 'integer', enum: [1, 2] },
-    outlet_hub_id: claimedId,
-    users_id: claimedId,
-    shift_start: dateTime,
-    sales_start: amount,
-  },
-  ['name', 'shifts_label', 'outlet_hub_id', 'users_id', 'shift_start', 'sales_start'],
-);
-
-const closingSchema = object({ id, shift_end: dateTime, sales_end: amount }, [
-  'id',
-  'shift_end',
-  'sales_end',
-]);
-
-export function registerShiftRoutes(api: FastifyInstance, { db }: RouteDeps): void {
+export function registerShiftRoutes(instance: FastifyInstance, { db }: RouteDeps): void {
+  const api = instance.withTypeProvider<TypeBoxTypeProvider>();
   const config = { access: 'cashier' as const };
 
-  api.post<{ Body: ShiftOpening }>(
+  api.post(
     '/pos/shifts',
-    { config, schema: { body: openingSchema } },
+    { config, schema: { body: shiftOpeningBody, response: { 201: openedShiftReply } } },
     async (request, reply) => {
       const shift = await openShift(db, cashierOf(request), request.body);
       return reply.code(201).send({ data: shift });
     },
   );
 
-  api.patch<{ Params: IdParams; Body: ShiftClosing }>(
+  api.patch(
     '/pos/shifts/:id',
-    { config, schema: { params: idParams, body: closingSchema } },
+    { config, schema: { params: idParams, body: shiftClosingBody, response: { 200: closedShiftReply } } },
     async (request) => ({ data: await endShift(db, cashierOf(request), request.params.id, request.body) }),
   );
 }

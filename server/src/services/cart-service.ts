@@ -20,6 +20,7 @@ import {
   type StoredCartLine,
 } from '../repositories/cart.js';
 import { findProduct, findProducts, type Product } from '../repositories/menu.js';
+import { MAX_LINE_QUANTITY, type CartLineRecord } from '../schemas/cart.js';
 import { assertStockCovers, needsOf } from './stock-check.js';
 
 export interface CartLineInput extends DiscountInput {
@@ -28,33 +29,14 @@ export interface CartLineInput extends DiscountInput {
   variants: VariantCount[];
 }
 
-export interface CartLineView {
-  id: number;
-  pos_menus_id: number;
-  pos_menus_name: string;
-  code_produk: string;
-  quantity: number;
-  price: number;
-  subtotal: number;
-  tax: number;
-  is_percentage: number;
-  discount: number;
-  discount_val: number;
-  discount_amount: number;
-  total: number;
-  max_qty: number | null;
-  pos_cart_props: { pos_menus_id: number; pos_menus_name: string; quantity: number }[];
-}
-
 const LINE_NOT_FOUND = 'Item keranjang tidak ditemukan';
-export const MAX_LINE_QUANTITY = 10_000;
 
 function checkQuantity(quantity: number): void {
   if (quantity > MAX_LINE_QUANTITY)
     throw badRequest(`"quantity" tidak boleh lebih dari ${MAX_LINE_QUANTITY}`);
 }
 
-export function viewCartLine(line: StoredCartLine, product: Product): CartLineView {
+export function viewCartLine(line: StoredCartLine, product: Product): CartLineRecord {
   const price = priceLine(product.price, line.quantity, line);
   const variantTitles = new Map(product.variants.map((variant) => [variant.id, variant.title]));
   return {
@@ -81,7 +63,7 @@ export function viewCartLine(line: StoredCartLine, product: Product): CartLineVi
 }
 
 /** The caller's cart, priced from the menu as it stands now. */
-export async function getCart(db: Db, userId: number): Promise<CartLineView[]> {
+export async function getCart(db: Db, userId: number): Promise<CartLineRecord[]> {
   const lines = await listCartLines(db, userId);
   const products = await findProducts(
     db,
@@ -119,7 +101,7 @@ async function assertCartCovered(db: Db, cashier: Cashier): Promise<void> {
   await assertStockCovers(db, cashier.outletId, await needsOf(db, await listCartLines(db, cashier.id)));
 }
 
-async function viewOf(db: Db, userId: number, lineId: number): Promise<CartLineView> {
+async function viewOf(db: Db, userId: number, lineId: number): Promise<CartLineRecord> {
   const line = await findCartLine(db, userId, lineId);
   if (line === undefined) throw notFound(LINE_NOT_FOUND);
   return viewCartLine(line, await productFor(db, line.menuItemId));
@@ -129,7 +111,7 @@ async function viewOf(db: Db, userId: number, lineId: number): Promise<CartLineV
  * Adds a line. A plain product without discount joins an identical plain line, so
  * repeated quick adds read as one line of several pieces.
  */
-export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput): Promise<CartLineView> {
+export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput): Promise<CartLineRecord> {
   const product = await productFor(db, input.menuItemId);
   const fields = validLine(product, input);
   return db.transaction().execute(async (trx) => {
@@ -158,7 +140,7 @@ export async function updateCartLineFromInput(
   cashier: Cashier,
   lineId: number,
   input: CartLineInput,
-): Promise<CartLineView> {
+): Promise<CartLineRecord> {
   return db.transaction().execute(async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
@@ -183,7 +165,7 @@ function stepped(line: StoredCartLine, product: Product, quantity: number): Cart
   return { ...line, quantity, variants, discount };
 }
 
-export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineView> {
+export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineRecord> {
   return db.transaction().execute(async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
@@ -197,7 +179,11 @@ export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Pr
 }
 
 /** A line of one piece is removed; the answer is then null. */
-export async function minusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineView | null> {
+export async function minusCartLine(
+  db: Db,
+  cashier: Cashier,
+  lineId: number,
+): Promise<CartLineRecord | null> {
   return db.transaction().execute(async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);

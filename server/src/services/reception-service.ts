@@ -10,24 +10,7 @@ import {
   listTransfers,
   saveReceivedLine,
 } from '../repositories/transfers.js';
-
-export interface ReceivedLine {
-  id: number;
-  inventory_transfer_id: number;
-  item_id: number;
-  quantity: number;
-  realisasi: number;
-  reject: number;
-  remarks?: string;
-}
-
-export interface Reception {
-  id: number;
-  approve: number;
-  approve_users_id: number;
-  approve_date: string;
-  inventory_transfer_lines: ReceivedLine[];
-}
+import type { ReceivedLine, Reception } from '../schemas/inventory.js';
 
 type Summary = NonNullable<Awaited<ReturnType<typeof findTransfer>>>;
 

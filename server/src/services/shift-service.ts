@@ -4,21 +4,7 @@ import type { Db } from '../db/schema.js';
 import { parseLocalDateTime, type LocalDateTime } from '../domain/date-time.js';
 import { badRequest, conflict, forbidden, notFound } from '../errors.js';
 import { closeShift, findShift, insertShift } from '../repositories/shifts.js';
-
-export interface ShiftOpening {
-  name: string;
-  shifts_label: number;
-  outlet_hub_id: number;
-  users_id: number;
-  shift_start: string;
-  sales_start: number;
-}
-
-export interface ShiftClosing {
-  id: number;
-  shift_end: string;
-  sales_end: number;
-}
+import type { ShiftClosing, ShiftOpening } from '../schemas/shifts.js';
 
 function dateTimeField(field: string, text: string): LocalDateTime {
   const parsed = parseLocalDateTime(text);
