@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from './support/app.js';
 
@@ -9,6 +10,7 @@ let withoutApp: TestApp;
 let appDir: string;
 
 const INDEX = '<!doctype html><title>POS Sorvanta</title>';
+const BUNDLE = 'export const menu = [];\n'.repeat(200);
 
 beforeAll(async () => {
   appDir = await mkdtemp(join(tmpdir(), 'sorvanta-dist-'));
@@ -18,6 +20,9 @@ beforeAll(async () => {
   await writeFile(join(appDir, '.env'), 'BASE_URL=/api\n');
   await writeFile(join(appDir, '.secret'), 'do not serve');
   await writeFile(join(appDir, 'assets', 'app.js'), 'console.log(1);');
+  await writeFile(join(appDir, 'assets', 'index-BPpxIQ9j.js'), BUNDLE);
+  await writeFile(join(appDir, 'assets', 'index-BPpxIQ9j.js.br'), brotliCompressSync(BUNDLE));
+  await writeFile(join(appDir, 'assets', 'index-BPpxIQ9j.js.gz'), gzipSync(BUNDLE));
   t = await startTestApp({ staticDir: appDir });
   withoutApp = await startTestApp();
 });
@@ -51,6 +56,32 @@ describe('serving the built app', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json()).toHaveProperty('message');
   });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])(
+    'sends the bundle compressed with %s as the build wrote it, cached for good',
+    async (encoding, decode) => {
+      const response = await t.app.inject({
+        method: 'GET',
+        url: '/assets/index-BPpxIQ9j.js',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(response.rawPayload).toString()).toBe(BUNDLE);
+    },
+  );
+
+  it.each(['/', '/index.html', '/config.env', '/riwayat-penjualan'])(
+    'makes the browser ask again for %s',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('serves no app when its folder is missing', async () => {
     const response = await withoutApp.app.inject({ method: 'GET', url: '/' });

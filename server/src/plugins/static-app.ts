@@ -13,10 +13,10 @@ function isServable(path: string): boolean {
 }
 
 /** Vite names its bundles after their content, so a bundle's address never changes meaning. */
-const isHashedBundle = (path: string) => /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)$/.test(path);
+const isHashedBundle = (path: string) => /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)(\.br|\.gz)?$/.test(path);
 
 /** The entry, the settings and the service worker must be asked for afresh, or an update never arrives. */
-const isEntry = (path: string) => /(index\.html|\.env|sw\.js)$/.test(path);
+const isEntry = (path: string) => /(index\.html|\.env|sw\.js)(\.br|\.gz)?$/.test(path);
 
 /**
  * Serves the built cashier app from "/" when its folder exists. Unknown non-API GET
@@ -31,11 +31,13 @@ export async function registerStaticApp(app: FastifyInstance, root: string): Pro
     dotfiles: 'allow',
     // The build writes .br and .gz beside each text asset; the one the browser accepts is sent.
     preCompressed: true,
+    cacheControl: false,
     allowedPath: (path) => !isApiPath(path) && isServable(path),
     setHeaders: (reply, path) => {
       if (path.endsWith('.env')) reply.header('content-type', 'text/plain; charset=utf-8');
       if (isHashedBundle(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       else if (isEntry(path)) reply.header('cache-control', 'no-cache');
+      else reply.header('cache-control', 'public, max-age=0');
     },
   });
   return true;
@@ -46,7 +48,7 @@ export function registerNotFound(app: FastifyInstance, servesApp: boolean): void
     const path = request.url.split('?')[0] ?? '';
     if (servesApp && request.method === 'GET' && !isApiPath(path)) {
       // Not returned: awaiting the reply here would only stack another close listener on it.
-      void reply.type('text/html; charset=utf-8').sendFile('index.html');
+      void reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
       return;
     }
     void reply.code(404).send({ message: `Tidak ditemukan: ${request.method} ${path}` });
