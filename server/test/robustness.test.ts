@@ -93,3 +93,18 @@ describe('malformed input', () => {
     expect(response.json()).toEqual({ message: expect.any(String) as string });
   });
 });
+
+describe('path ids', () => {
+  it('reads digits as the id', async () => {
+    expect((await t.call('GET', '/api/inventory/inventory_transfer/1', { token })).statusCode).toBe(200);
+  });
+
+  it.each(['%201', '1%20', '+1', '1.0', '0x1', '1e0', '%091'])(
+    'refuses %s, which a number conversion would read as 1',
+    async (id) => {
+      const response = await t.call('GET', `/api/inventory/inventory_transfer/${id}`, { token });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: 'params/id must contain digits only' });
+    },
+  );
+});
