@@ -16,6 +16,8 @@ export interface AppConfig {
   readonly FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly FIREBASE_APP_ID?: string;
   readonly FIREBASE_VAPID_KEY?: string;
+  /** "1" lists the development printer, which shows receipts on screen. */
+  readonly DEV_PRINTER?: string;
   /** Address the online check must reach; BASE_URL unless set. */
   readonly ONLINE_CHECK_URL: string;
 }
@@ -36,6 +38,7 @@ const OPTIONAL = [
   'FIREBASE_MESSAGING_SENDER_ID',
   'FIREBASE_APP_ID',
   'FIREBASE_VAPID_KEY',
+  'DEV_PRINTER',
 ] as const;
 
 /** The configuration cannot be used; the message names what is wrong, for the full-screen notice. */
