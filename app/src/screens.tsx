@@ -3,7 +3,6 @@ import type { ScreenRegistry } from './views/navigation';
 import type { MainPageViews } from './views/mainPages';
 import { LoginPage } from './views/pages/LoginPage';
 import { SplashScreen } from './views/SplashScreen';
-import { WidgetTree } from './views/WidgetTree';
 
 /** Loads a screen's code when it is first drawn, so the sign-in does not carry it. */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -17,6 +16,8 @@ export const mainPageViews: MainPageViews = [
   later(() => import('./views/pages/InventoryPage').then((m) => m.InventoryPage)),
   later(() => import('./views/pages/PengaturanPage').then((m) => m.PengaturanPage)),
 ];
+
+const WidgetTree = later(() => import('./views/WidgetTree').then((m) => m.WidgetTree));
 
 function MainWindow() {
   return <WidgetTree pages={mainPageViews} />;

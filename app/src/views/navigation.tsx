@@ -1,6 +1,7 @@
 import { Activity, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { closeAllDialogs, closeTopDialog } from '../utils/dialogHost';
+import { LoaderBox } from './components/ui/LoaderBox';
 
 /** Every screen the stack can show, with the arguments it is opened with. */
 export interface ScreenArgs {
@@ -114,7 +115,7 @@ export function NavigatorHost({ screens, initial }: NavigatorHostProps) {
           // Hidden screens keep their state but run no effects, so they watch and fetch nothing.
           <Activity key={r.key} mode={shown ? 'visible' : 'hidden'}>
             <Box sx={{ position: 'fixed', inset: 0 }}>
-              <Suspense fallback={null}>
+              <Suspense fallback={<LoaderBox height="100%" />}>
                 <Screen {...r.args} />
               </Suspense>
             </Box>
