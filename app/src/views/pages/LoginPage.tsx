@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -20,7 +20,9 @@ import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
 import { assets } from '../assets';
 import { useApi } from '../useApi';
-import { StartsiftModal } from '../widgets/StartsiftModal';
+
+/** The shift dialog's code is fetched while the cashier types, not carried by the first screen. */
+const loadStartsiftModal = () => import('../widgets/StartsiftModal').then((m) => m.StartsiftModal);
 
 /** Best effort: a device without push still signs in. */
 async function registerPush(authService: AuthService, userId: unknown): Promise<void> {
@@ -45,6 +47,10 @@ export function LoginPage() {
   const [logoFailed, setLogoFailed] = useState(false);
   const isShown = useMounted();
 
+  useEffect(() => {
+    void loadStartsiftModal().catch(() => undefined);
+  }, []);
+
   const login = async () => {
     if (email === '' || password === '') {
       SnackbarUtil.show('Email dan kata sandi wajib diisi', SnackBarStatus.warning, 'Input Kosong');
@@ -52,6 +58,7 @@ export function LoginPage() {
     }
     setSigningIn(true);
     let userId: unknown;
+    let StartsiftModal: Awaited<ReturnType<typeof loadStartsiftModal>>;
     try {
       const reply = await authService.login({ email: email.trim(), password });
       const data = dataObject(reply.data);
@@ -72,6 +79,7 @@ export function LoginPage() {
       if (!token) throw new Error('Reply without a token');
       await apiClient.saveToken(token);
       userId = data.id;
+      StartsiftModal = await loadStartsiftModal();
     } catch {
       if (isShown()) {
         SnackbarUtil.show(
