@@ -10,6 +10,7 @@ import { PushService } from './services/PushService';
 import { DialogHost } from './utils/dialogHost';
 import { loggableError } from './utils/json';
 import { SnackbarHost } from './utils/SnackbarUtil';
+import { installUncaughtErrorHandler } from './utils/uncaughtErrors';
 import { ConfigErrorScreen } from './views/ConfigErrorScreen';
 import { NavigatorHost, type ScreenTarget } from './views/navigation';
 import { screens } from './screens';
@@ -38,6 +39,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  installUncaughtErrorHandler();
   const root = createRoot(document.getElementById('root')!);
   // The configuration is read first: the push client is chosen and set up from it.
   try {

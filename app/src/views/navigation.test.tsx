@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Observable, useObservable } from '../data/Observable';
 import { showDialog } from '../utils/dialogHost';
@@ -82,5 +82,18 @@ describe('the screen stack', () => {
     backGesture();
     expect(screen.getAllByText('Jendela utama 1').filter(isShown)).toHaveLength(1);
     expect(reactions).toBe(1);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows a way out instead of a blank page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error('bad reply');
+    };
+    render(<NavigatorHost screens={{ ...screens, login: Broken }} initial={splash} />);
+    act(() => navigator.replaceAll('login'));
+    expect(screen.getByRole('heading', { name: 'Terjadi Kesalahan' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Muat Ulang' })).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import { Activity, Suspense, useEffect, useSyncExternalStore, type ComponentType
 import Box from '@mui/material/Box';
 import { closeAllDialogs, closeTopDialog } from '../utils/dialogHost';
 import { LoaderBox } from './components/ui/LoaderBox';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** Every screen the stack can show, with the arguments it is opened with. */
 export interface ScreenArgs {
@@ -115,9 +116,11 @@ export function NavigatorHost({ screens, initial }: NavigatorHostProps) {
           // Hidden screens keep their state but run no effects, so they watch and fetch nothing.
           <Activity key={r.key} mode={shown ? 'visible' : 'hidden'}>
             <Box sx={{ position: 'fixed', inset: 0 }}>
-              <Suspense fallback={<LoaderBox height="100%" />}>
-                <Screen {...r.args} />
-              </Suspense>
+              <ScreenErrorBoundary>
+                <Suspense fallback={<LoaderBox height="100%" />}>
+                  <Screen {...r.args} />
+                </Suspense>
+              </ScreenErrorBoundary>
             </Box>
           </Activity>
         );
