@@ -10,12 +10,15 @@ function statusOf(error: FastifyError): number {
   return status >= 400 && status < 600 ? status : 500;
 }
 
-/** Every failure leaves as {"message": ...}; a 5xx is logged in full but tells the client nothing. */
+/**
+ * Every failure leaves as {"message": ...}. A 5xx is logged in full; an unexpected one
+ * tells the client nothing, an expected one (storage full) gives its own message.
+ */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500 && !(error instanceof ApiError)) {
       return reply.code(500).send({ message: SERVER_FAULT });
     }
     return reply.code(status).send({ message: error.message });

@@ -12,6 +12,24 @@ export interface AttachmentUpload {
   content: Buffer;
 }
 
+export const STORAGE_FAILED = 'Penyimpanan foto penuh atau tidak dapat ditulis';
+
+/** A removal that fails too (read-only disk) leaves nothing more to do than report the write. */
+async function removeQuietly(path: string): Promise<void> {
+  await rm(path, { force: true }).catch(() => undefined);
+}
+
+/** A write that fails part-way (disk full, read-only folder) leaves no partial file behind. */
+async function writePhoto(path: string, content: Buffer): Promise<void> {
+  try {
+    await writeFile(path, content, { flag: 'wx' });
+  } catch (error) {
+    // "wx" refuses an existing file: that one is not ours to remove.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await removeQuietly(path);
+    throw new ApiError(507, STORAGE_FAILED, { cause: error });
+  }
+}
+
 /** Stores the photo under a generated name; the client's name is only recorded, never used as a path. */
 export async function saveAttachment(db: Db, dataDir: string, userId: number, upload: AttachmentUpload) {
   if (!(await orderBelongsTo(db, userId, upload.orderId))) throw notFound('Penjualan tidak ditemukan');
@@ -20,7 +38,7 @@ export async function saveAttachment(db: Db, dataDir: string, userId: number, up
 
   const fileName = `${randomUUID()}.${type.extension}`;
   const path = join(dataDir, fileName);
-  await writeFile(path, upload.content, { flag: 'wx' });
+  await writePhoto(path, upload.content);
   try {
     const id = await insertAttachment(db, {
       order_id: upload.orderId,
@@ -32,7 +50,7 @@ export async function saveAttachment(db: Db, dataDir: string, userId: number, up
     });
     return { id, pos_orders_id: upload.orderId, name: upload.clientName, mime_type: type.mimeType };
   } catch (error) {
-    await rm(path, { force: true });
+    await removeQuietly(path);
     throw error;
   }
 }
