@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -44,6 +44,19 @@ function list(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+/** Null when the folder exists or can be made, and takes a file; otherwise why not. */
+function writeProblem(folder: string): string | null {
+  try {
+    mkdirSync(folder, { recursive: true });
+    const probe = join(folder, `.write-check-${process.pid}`);
+    writeFileSync(probe, '');
+    unlinkSync(probe);
+    return null;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code ?? String(error);
+  }
+}
+
 function isLogLevel(value: string): value is LogLevel {
   return (LOG_LEVELS as readonly string[]).includes(value);
 }
@@ -76,6 +89,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const dbFile = path(env.DB_FILE, resolve(serverDir, 'data/pos.sqlite'));
   const dataDir = path(env.DATA_DIR, resolve(serverDir, 'data/files'));
+  // Photos are written there; a folder that cannot take them should stop the start, not the first sale.
+  const dataDirProblem = writeProblem(dataDir);
+  if (dataDirProblem !== null) {
+    problems.push(
+      `DATA_DIR must be a folder the server can create and write: ${dataDir} (${dataDirProblem})`,
+    );
+  }
   const staticDir = path(env.STATIC_DIR, resolve(repoDir, 'app/dist'));
   if (env.STATIC_DIR && !existsSync(staticDir)) {
     problems.push(`STATIC_DIR does not exist: ${staticDir}`);
