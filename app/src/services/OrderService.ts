@@ -6,8 +6,9 @@ import { mimeTypeOf } from './helper/mimeType';
 export class OrderService {
   constructor(private readonly http: AxiosInstance) {}
 
-  postOrder(body: JsonObject): Promise<ApiReply> {
-    return this.http.post('/pos/order', body);
+  /** JSON text is sent as written, for numbers whose written form matters ("tax_amount": 0.0). */
+  postOrder(body: JsonObject | string): Promise<ApiReply> {
+    return this.http.post('/pos/order', body, { headers: { 'Content-Type': 'application/json' } });
   }
 
   /** The photo of a sale, as a multipart form. */

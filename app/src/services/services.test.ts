@@ -205,3 +205,13 @@ describe('OrderService.postLampiran', () => {
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x00, 0x10]);
   });
 });
+
+describe('OrderService.postOrder with JSON text', () => {
+  it('sends the text as written, as JSON', async () => {
+    const text = '{"total_amount":27500,"tax_amount":0.0}';
+    await new OrderService(http).postOrder(text);
+    const [request] = server.requests;
+    expect(request!.headers['content-type']).toBe('application/json');
+    expect(request!.body.toString('utf8')).toBe(text);
+  });
+});
