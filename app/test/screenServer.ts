@@ -5,6 +5,8 @@ import { setConfig } from '../src/services/helper/config';
 export interface ScreenRequest {
   method: string;
   path: string;
+  /** The query text after "?", empty when there is none. */
+  query: string;
   body: unknown;
 }
 
@@ -28,11 +30,12 @@ export async function startScreenServer(replies: Record<string, Reply>) {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const path = (request.url ?? '').split('?')[0] ?? '';
+      const [path = '', query = ''] = (request.url ?? '').split('?');
       const text = Buffer.concat(chunks).toString('utf8');
       requests.push({
         method: request.method ?? '',
         path,
+        query,
         body: text ? (JSON.parse(text) as unknown) : undefined,
       });
       const [status, body, delayMs = 0] = replies[`${request.method} ${path}`] ?? [
