@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { calendarDay } from '../src/domain/date-time.js';
 
 const API_KEY = 'bench-key';
 const PASSWORD = 'bench-password';
@@ -81,11 +82,20 @@ try {
     email: 'kasir@sorvanta.id',
     password: PASSWORD,
   });
+  const shift = await call<{ id: number }>('POST', '/pos/shifts', token, {
+    name: 'Shift Pagi - bench',
+    shifts_label: 1,
+    outlet_hub_id: 1,
+    users_id: 1,
+    shift_start: `${calendarDay(new Date())} 08:00:00.000`,
+    sales_start: 100_000,
+  });
   const line = { pos_menus_id: 1, quantity: 1 };
   for (let index = 0; index < ORDERS; index += 1) {
     await call('POST', '/pos/cart', token, line);
     await call('POST', '/pos/order', token, {
       customers_id: 16,
+      pos_shifts_id: shift.id,
       outlet_hub_id: 1,
       users_id: 1,
       pos_payment_method_id: 11,

@@ -56,7 +56,7 @@ async function upload(content: Buffer) {
     headers: { ...headers, apikey: API_KEY, authorization: `Bearer ${token}` },
     body,
   });
-  return { status: response.status, body: (await response.json()) };
+  return { status: response.status, body: await response.json() };
 }
 
 it('answers a photo the disk cannot hold with 507 and keeps no part of it', async () => {

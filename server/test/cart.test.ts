@@ -4,7 +4,7 @@ import type { Database, Db } from '../src/db/schema.js';
 import type { lockCart } from '../src/repositories/cart.js';
 import { KASIR, KASIR2, dataOf, messageOf, startTestApp, type TestApp } from './support/app.js';
 import { MENU, newLine, type CartLine } from './support/menu.js';
-import { setStock } from './support/state.js';
+import { resetStock, setStock } from './support/state.js';
 
 let t: TestApp;
 let token: string;
@@ -20,7 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(async () => {
-  for (const line of await cart()) await t.call('DELETE', `/api/pos/cart/delete/${line.id}`, { token });
+  for (const as of [token, otherToken]) {
+    for (const line of await cart(as)) {
+      await t.call('DELETE', `/api/pos/cart/delete/${line.id}`, { token: as });
+    }
+  }
+  await resetStock(t);
 });
 
 describe('adding a line', () => {
@@ -188,23 +193,15 @@ describe('stock check', () => {
   it('lists several short materials in item-code order', async () => {
     await setStock(t, 1, 'ITM0001', 1250);
     await setStock(t, 1, 'ITM0002', 0);
-    try {
-      const response = await post(newLine(MENU.rotiTawarPutih, 9));
-      expect(messageOf(response)).toBe(
-        'insufficient_stock: Tepung Terigu (ITM0001): required 2.7, stock 1.25; Gula Pasir (ITM0002): required 0.18, stock 0',
-      );
-    } finally {
-      await setStock(t, 1, 'ITM0001', 50_000);
-      await setStock(t, 1, 'ITM0002', 20_000);
-    }
+    const response = await post(newLine(MENU.rotiTawarPutih, 9));
+    expect(messageOf(response)).toBe(
+      'insufficient_stock: Tepung Terigu (ITM0001): required 2.7, stock 1.25; Gula Pasir (ITM0002): required 0.18, stock 0',
+    );
   });
 
   it("ignores another cashier's cart", async () => {
     await post(newLine(MENU.rotiKeju, 2), otherToken);
     expect((await post(newLine(MENU.rotiKeju, 2))).statusCode).toBe(201);
-    for (const line of await cart(otherToken)) {
-      await t.call('DELETE', `/api/pos/cart/delete/${line.id}`, { token: otherToken });
-    }
   });
 });
 
@@ -316,7 +313,6 @@ describe('changing a line', () => {
       });
       expect(response.statusCode).toBe(404);
       expect(await cart(otherToken)).toEqual([theirs]);
-      await t.call('DELETE', `/api/pos/cart/delete/${theirs?.id}`, { token: otherToken });
     },
   );
 });

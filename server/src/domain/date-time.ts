@@ -25,3 +25,10 @@ export function parseLocalDateTime(text: string): LocalDateTime | null {
     sortable: `${year}-${month}-${day} ${hour}:${minute}:${second}.${fraction.padEnd(6, '0')}`,
   };
 }
+
+/** The calendar day of a moment in this server's time zone, as "YYYY-MM-DD". */
+export function calendarDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}

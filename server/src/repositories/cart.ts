@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database, Db } from '../db/schema.js';
 import type { VariantCount } from '../domain/variants.js';
+import { lockUser } from './users.js';
 
 export interface StoredCartLine {
   id: number;
@@ -136,15 +137,9 @@ export async function clearCart(db: Db, userId: number): Promise<void> {
 }
 
 /**
- * Serialises the changes to one user's cart: the no-op update takes the user's row lock
- * in PostgreSQL until the transaction ends (SQLite runs one transaction at a time anyway),
- * so two quick taps count twice and a double order submit finds the cart already empty.
- * Outside a transaction the lock would end with the statement, so only a transaction is taken.
+ * Serialises the changes to one user's cart, so two quick taps count twice and a double
+ * order submit finds the cart already empty.
  */
 export async function lockCart(trx: Transaction<Database>, userId: number): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ name: eb.ref('name') }))
-    .where('id', '=', userId)
-    .execute();
+  await lockUser(trx, userId);
 }

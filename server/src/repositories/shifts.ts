@@ -16,6 +16,16 @@ export async function findShift(db: Db, userId: number, shiftId: number) {
     .executeTakeFirst();
 }
 
+/** The user's shift that has not been closed, if any. */
+export async function findOpenShift(db: Db, userId: number) {
+  return db
+    .selectFrom('shifts')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('shift_end', 'is', null)
+    .executeTakeFirst();
+}
+
 /** Closes only a still-open shift, so two closings cannot both succeed. */
 export async function closeShift(
   db: Db,

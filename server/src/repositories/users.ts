@@ -1,4 +1,5 @@
-import type { Db } from '../db/schema.js';
+import type { Transaction } from 'kysely';
+import type { Database, Db } from '../db/schema.js';
 
 export interface UserRecord {
   id: number;
@@ -57,4 +58,17 @@ export async function savePushToken(
 
 export async function findOutlet(db: Db, outletId: number) {
   return db.selectFrom('outlets').selectAll().where('id', '=', outletId).executeTakeFirst();
+}
+
+/**
+ * Serialises one user's changes (cart, orders, shifts): the no-op update holds the user's
+ * row lock in PostgreSQL until the transaction ends; SQLite runs one transaction at a time.
+ * Outside a transaction the lock would end with the statement, so only a transaction is taken.
+ */
+export async function lockUser(trx: Transaction<Database>, userId: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', userId)
+    .execute();
 }

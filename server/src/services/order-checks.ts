@@ -1,17 +1,19 @@
 import type { Selectable } from 'kysely';
 import type { Cashier } from '../caller.js';
 import type { Db, OrderMethodTable, PaymentMethodTable } from '../db/schema.js';
-import { badRequest, conflict, forbidden, notFound } from '../errors.js';
+import { badRequest, conflict, forbidden } from '../errors.js';
 import { customerExists, findOrderMethod, findPaymentMethod } from '../repositories/methods.js';
 import { findShift } from '../repositories/shifts.js';
 import type { OrderBody } from '../schemas/orders.js';
 import type { CartTotals } from './order-pricing.js';
 
+export const NO_OPEN_SHIFT = 'Shift belum dimulai. Mulai shift terlebih dahulu.';
+
 export interface OrderReferences {
   customerId: number;
   payment: Selectable<PaymentMethodTable>;
   method: Selectable<OrderMethodTable>;
-  shiftId: number | null;
+  shiftId: number;
 }
 
 /** An order is placed for the caller's own account and outlet only. */
@@ -20,7 +22,7 @@ export function assertOwnFields(cashier: Cashier, input: OrderBody): void {
   if (input.outlet_hub_id !== cashier.outletId) throw forbidden('"outlet_hub_id" bukan outlet akun ini');
 }
 
-/** Every id the order names must exist; a shift named must be the caller's and still open. */
+/** Every id the order names must exist, and the shift must be the caller's open one. */
 export async function resolveReferences(
   db: Db,
   cashier: Cashier,
@@ -34,12 +36,12 @@ export async function resolveReferences(
   if (input.is_cash !== payment.is_cash) throw badRequest('"is_cash" tidak sesuai metode pembayaran');
   if (input.voucher_barcodes.length > 0) throw badRequest('"voucher_barcodes": voucher belum didukung');
 
-  if (input.pos_shifts_id !== null) {
-    const shift = await findShift(db, cashier.id, input.pos_shifts_id);
-    if (shift === undefined) throw notFound('Shift tidak ditemukan');
-    if (shift.shift_end !== null) throw conflict('Shift sudah ditutup. Mulai shift baru.');
-  }
-  return { customerId: input.customers_id, payment, method, shiftId: input.pos_shifts_id };
+  // Another cashier's shift reads as none at all.
+  const shift =
+    input.pos_shifts_id === null ? undefined : await findShift(db, cashier.id, input.pos_shifts_id);
+  if (shift === undefined) throw conflict(NO_OPEN_SHIFT);
+  if (shift.shift_end !== null) throw conflict('Shift sudah ditutup. Mulai shift baru.');
+  return { customerId: input.customers_id, payment, method, shiftId: shift.id };
 }
 
 function assertAmount(field: string, sent: number, expected: number): void {
@@ -62,10 +64,21 @@ export function complimentRemarks(method: Selectable<OrderMethodTable>, input: O
   return keterangan;
 }
 
-/** Cash covers at least the total: the change is handed back. */
+/**
+ * Cash covers at least the total (the change is handed back); a compliment or a
+ * non-cash payment is recorded at exactly the total.
+ */
 export function assertPayAmount(references: OrderReferences, payAmount: number, total: number): void {
-  const isCash = references.method.is_compliment !== 1 && references.payment.is_cash === 1;
-  if (isCash && payAmount < total) {
+  const exactFor =
+    references.method.is_compliment === 1
+      ? 'order Compliment'
+      : references.payment.is_cash === 0
+        ? 'pembayaran non-tunai'
+        : null;
+  if (exactFor === null && payAmount < total) {
     throw badRequest(`"pay_amount" (${payAmount}) kurang dari total (${total})`);
+  }
+  if (exactFor !== null && payAmount !== total) {
+    throw badRequest(`"pay_amount" (${payAmount}) harus sama dengan total (${total}) untuk ${exactFor}`);
   }
 }

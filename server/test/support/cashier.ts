@@ -1,41 +1,30 @@
 import { MATERIALS, STOCK } from '../../src/db/seed-data.js';
 import { hashPassword } from '../../src/domain/credentials.js';
-import { PASSWORD, dataOf, type TestApp } from './app.js';
+import { calendarDay } from '../../src/domain/date-time.js';
+import { KASIR, KASIR2, PASSWORD, dataOf, type TestApp } from './app.js';
 import { cashOrderBody, type CartLine } from './menu.js';
 
 /** A cashier the tests act as: its account, its outlet and a sign-in token. */
 export interface TestCashier {
   id: number;
   outletId: number;
+  outletCode: string;
   token: string;
 }
 
-let made = 0;
+/** The seeded cashier of Kemang (outlet 1) and of Bintaro (outlet 2). */
+export async function seededCashier(t: TestApp, which: 1 | 2): Promise<TestCashier> {
+  const email = which === 1 ? KASIR : KASIR2;
+  return { id: which, outletId: which, outletCode: which === 1 ? 'KMG' : 'BTR', token: await t.login(email) };
+}
 
-/**
- * A cashier of a new outlet stocked like Kemang, so a test that opens or closes shifts,
- * or places orders, does not share them with any other test.
- */
-export async function newCashier(t: TestApp): Promise<TestCashier> {
-  made += 1;
-  const code = `T${made}`;
-  const { id: outletId } = await t.db
+let made = 0;
+let passwordHash: Promise<string> | undefined;
+
+async function newOutlet(t: TestApp, code: string): Promise<number> {
+  const { id } = await t.db
     .insertInto('outlets')
     .values({ code, name: `Outlet ${code}` })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const email = `kasir-${code.toLowerCase()}@sorvanta.id`;
-  const { id } = await t.db
-    .insertInto('users')
-    .values({
-      email,
-      name: `Kasir ${code}`,
-      department: `Kasir Outlet ${code}`,
-      roles: 'kasir',
-      outlet_id: outletId,
-      password_hash: await hashPassword(PASSWORD),
-      created_at: new Date().toISOString(),
-    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const levels = STOCK[1] ?? {};
@@ -43,21 +32,42 @@ export async function newCashier(t: TestApp): Promise<TestCashier> {
     .insertInto('stock')
     .values(
       MATERIALS.map((material) => ({
-        outlet_id: outletId,
+        outlet_id: id,
         material_id: material.id,
         qty_milli: levels[material.code] ?? 0,
       })),
     )
     .execute();
-  return { id, outletId, token: await t.login(email) };
+  return id;
+}
+
+/**
+ * A cashier of a new outlet stocked like Kemang (or of the given cashier's outlet), so a
+ * test that opens or closes shifts, or places orders, shares them with no other test.
+ */
+export async function newCashier(t: TestApp, colleague?: TestCashier): Promise<TestCashier> {
+  made += 1;
+  const outletCode = colleague?.outletCode ?? `T${made}`;
+  const outletId = colleague?.outletId ?? (await newOutlet(t, outletCode));
+  const email = `kasir-${made}@test.sorvanta.id`;
+  const { id } = await t.db
+    .insertInto('users')
+    .values({
+      email,
+      name: `Kasir ${made}`,
+      department: `Kasir Outlet ${outletCode}`,
+      roles: 'kasir',
+      outlet_id: outletId,
+      password_hash: await (passwordHash ??= hashPassword(PASSWORD)),
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id, outletId, outletCode, token: await t.login(email) };
 }
 
 /** The server's calendar day as the app writes it: YYYY-MM-DD. */
-export function today(date = new Date()): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
+export const today = (): string => calendarDay(new Date());
 
 /** The start-shift body of the dialog, opened this morning. */
 export function shiftOpening(cashier: TestCashier, overrides: Record<string, unknown> = {}) {

@@ -1,3 +1,4 @@
+import { MATERIALS, STOCK } from '../../src/db/seed-data.js';
 import type { TestApp } from './app.js';
 
 /** Stock of an outlet by material code, in milli-units. */
@@ -9,6 +10,25 @@ export async function stockOf(t: TestApp, outletId: number): Promise<Record<stri
     .where('stock.outlet_id', '=', outletId)
     .execute();
   return Object.fromEntries(rows.map((row) => [row.code, row.qty_milli]));
+}
+
+/** Puts the seeded outlets' stock back to the seed levels, so a test starts from known stock. */
+export async function resetStock(t: TestApp): Promise<void> {
+  const outlets = Object.keys(STOCK).map(Number);
+  await t.db.deleteFrom('stock').where('outlet_id', 'in', outlets).execute();
+  await t.db
+    .insertInto('stock')
+    .values(
+      outlets.flatMap((outletId) =>
+        MATERIALS.flatMap((material) => {
+          const qtyMilli = STOCK[outletId]?.[material.code];
+          return qtyMilli === undefined
+            ? []
+            : [{ outlet_id: outletId, material_id: material.id, qty_milli: qtyMilli }];
+        }),
+      ),
+    )
+    .execute();
 }
 
 export async function setStock(t: TestApp, outletId: number, code: string, milli: number): Promise<void> {
