@@ -28,4 +28,5 @@ export const screens: ScreenRegistry = {
   splash: SplashScreen,
   login: LoginPage,
   main: MainWindow,
+  payment: later(() => import('./views/pages/PaymentPage').then((m) => m.PaymentPage)),
 };

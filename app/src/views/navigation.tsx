@@ -9,6 +9,7 @@ export interface ScreenArgs {
   splash: undefined;
   login: undefined;
   main: undefined;
+  payment: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;
