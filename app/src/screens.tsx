@@ -28,5 +28,8 @@ export const screens: ScreenRegistry = {
   splash: SplashScreen,
   login: LoginPage,
   main: MainWindow,
+  reception: later(() =>
+    import('./views/pages/ReceptionInventoryPage').then((m) => m.ReceptionInventoryPage),
+  ),
   payment: later(() => import('./views/pages/PaymentPage').then((m) => m.PaymentPage)),
 };

@@ -81,6 +81,7 @@ describe('the main windows a shift round leaves behind', () => {
     splash: Blank,
     login: LoginPage,
     main: () => <WidgetTree pages={pages} />,
+    reception: Blank,
     payment: Blank,
   };
 

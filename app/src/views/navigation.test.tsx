@@ -21,6 +21,7 @@ const screens: ScreenRegistry = {
   splash: () => <p>Beranda</p>,
   login: () => <p>Masuk</p>,
   main: WatchingScreen,
+  reception: () => <p>Penerimaan</p>,
   payment: () => <p>Pembayaran</p>,
 };
 const splash: ScreenTarget = ['splash'];

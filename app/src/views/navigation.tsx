@@ -9,6 +9,7 @@ export interface ScreenArgs {
   splash: undefined;
   login: undefined;
   main: undefined;
+  reception: { transferId: number };
   payment: undefined;
 }
 
@@ -111,7 +112,8 @@ export function NavigatorHost({ screens, initial }: NavigatorHostProps) {
   return (
     <>
       {routes.map((r, index) => {
-        const Screen = screens[r.name];
+        // The route carries the arguments its name was pushed with.
+        const Screen = screens[r.name] as ComponentType<object>;
         const shown = index === routes.length - 1;
         return (
           // Hidden screens keep their state but run no effects, so they watch and fetch nothing.
