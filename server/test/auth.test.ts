@@ -12,6 +12,7 @@ import {
   startTestApp,
   type TestApp,
 } from './support/app.js';
+import { newCashier } from './support/cashier.js';
 
 let t: TestApp;
 const logLines: string[] = [];
@@ -74,11 +75,12 @@ describe('sign-in throttle', () => {
     t.call('POST', '/api/auth', { body: { email, password: 'not-it' }, remoteAddress });
 
   it('refuses an e-mail after ten failures without checking the password', async () => {
+    const { email } = await newCashier(t);
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect((await wrong(KASIR2, `10.1.0.${attempt}`)).statusCode).toBe(401);
+      expect((await wrong(email, `10.1.0.${attempt}`)).statusCode).toBe(401);
     }
     const right = await t.call('POST', '/api/auth', {
-      body: { email: KASIR2, password: PASSWORD },
+      body: { email, password: PASSWORD },
       remoteAddress: '10.1.1.1',
     });
     expect(right.statusCode).toBe(429);
@@ -128,6 +130,43 @@ describe('key and token checks', () => {
     const token = await t.login(ADMIN);
     const response = await t.call('GET', '/api/pos/cart', { token });
     expect(response.statusCode).toBe(403);
+  });
+});
+
+describe('token lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const lastUsed = (token: string, daysAgo: number) =>
+    t.db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: new Date(Date.now() - daysAgo * DAY).toISOString() })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+  const rowOf = (token: string) =>
+    t.db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
+
+  it('keeps a token used within 30 days working, counting from its last use', async () => {
+    const token = await t.login(KASIR);
+    await lastUsed(token, 29);
+    expect((await t.call('GET', '/api/me', { token })).statusCode).toBe(200);
+    const row = await rowOf(token);
+    expect(Date.now() - Date.parse(row?.last_used_at ?? '')).toBeLessThan(60_000);
+  });
+
+  it('answers a token unused for more than 30 days like any bad token', async () => {
+    const token = await t.login(KASIR);
+    await lastUsed(token, 31);
+    const expired = await t.call('GET', '/api/me', { token });
+    const unknown = await t.call('GET', '/api/me', { token: 'no-such-token' });
+    expect(expired.statusCode).toBe(401);
+    expect(expired.body).toBe(unknown.body);
+    expect(messageOf(expired)).toBe('Token tidak valid. Silakan masuk kembali.');
+  });
+
+  it('forgets expired tokens at the next sign-in', async () => {
+    const token = await t.login(KASIR);
+    await lastUsed(token, 31);
+    await t.login(KASIR2);
+    expect(await rowOf(token)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import type { Dialect } from './schema.js';
 
 /** Serial key in PostgreSQL, never-reused rowid in SQLite (a stale cart line id must not hit a new line). */
@@ -259,6 +259,18 @@ function initialSchema(dialect: Dialect): Migration {
   };
 }
 
+/** Tokens expire after a time without use; existing ones count as last used when issued. */
+const tokenLastUse: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('auth_tokens')
+      .addColumn('last_used_at', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await sql`update auth_tokens set last_used_at = created_at`.execute(db);
+    await db.schema.createIndex('auth_tokens_last_used').on('auth_tokens').column('last_used_at').execute();
+  },
+};
+
 export function buildMigrations(dialect: Dialect): Record<string, Migration> {
-  return { '0001_initial_schema': initialSchema(dialect) };
+  return { '0001_initial_schema': initialSchema(dialect), '0002_token_last_use': tokenLastUse };
 }

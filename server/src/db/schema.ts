@@ -24,6 +24,7 @@ export interface AuthTokenTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  last_used_at: string;
 }
 
 export interface PushTokenTable {

@@ -3,7 +3,8 @@ import { isAdmin, isCashier, parseRoles, type Caller, type Cashier } from '../ca
 import type { Db } from '../db/schema.js';
 import { hashToken, secretsMatch } from '../domain/credentials.js';
 import { ApiError, forbidden } from '../errors.js';
-import { findUserByTokenHash } from '../repositories/users.js';
+import { TOKEN_IDLE_LIFETIME_MS, TOKEN_USE_RESOLUTION_MS } from '../limits.js';
+import { findUserByTokenHash, touchToken } from '../repositories/users.js';
 
 /** Who may call a route: anyone with the key, any signed-in user, cashiers only, or admins only. */
 export type Access = 'public' | 'user' | 'cashier' | 'admin';
@@ -14,6 +15,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     caller: Caller | null;
+    /** The hash of the bearer token the caller signed in with. */
+    tokenHash: string | null;
   }
 }
 
@@ -24,9 +27,23 @@ function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
+/**
+ * The token's user while the token has been used within its idle lifetime. The last use
+ * is written only when it has aged, so a busy till does not write on every request.
+ */
+async function userOfToken(db: Db, tokenHash: string) {
+  const now = Date.now();
+  const user = await findUserByTokenHash(db, tokenHash, new Date(now - TOKEN_IDLE_LIFETIME_MS).toISOString());
+  if (user !== undefined && now - Date.parse(user.lastUsedAt) >= TOKEN_USE_RESOLUTION_MS) {
+    await touchToken(db, tokenHash, new Date(now).toISOString());
+  }
+  return user;
+}
+
 /** Checks the fixed key first, then the token, then the role the route asks for. */
 export function registerAuth(api: FastifyInstance, options: { db: Db; apiKey: string }): void {
   api.decorateRequest('caller', null);
+  api.decorateRequest('tokenHash', null);
   api.addHook('onRequest', async (request) => {
     const key = request.headers.apikey;
     if (typeof key !== 'string' || !secretsMatch(key, options.apiKey)) throw forbidden('apikey tidak valid');
@@ -36,13 +53,22 @@ export function registerAuth(api: FastifyInstance, options: { db: Db; apiKey: st
 
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw unauthorized();
-    const user = await findUserByTokenHash(options.db, hashToken(token));
+    const tokenHash = hashToken(token);
+    const user = await userOfToken(options.db, tokenHash);
     if (user === undefined) throw unauthorized();
-    const caller: Caller = { ...user, roles: parseRoles(user.roles) };
+    const caller: Caller = {
+      id: user.id,
+      email: user.email,
+      name: user.name,
+      department: user.department,
+      roles: parseRoles(user.roles),
+      outletId: user.outletId,
+    };
 
     if (access === 'cashier' && !isCashier(caller)) throw forbidden('Akun ini tidak memiliki akses kasir');
     if (access === 'admin' && !isAdmin(caller)) throw forbidden('Hanya admin yang boleh melakukan ini');
     request.caller = caller;
+    request.tokenHash = tokenHash;
   });
 }
 

@@ -27,20 +27,39 @@ export async function findUserWithPassword(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export async function findUserByTokenHash(db: Db, tokenHash: string): Promise<UserRecord | undefined> {
+/** The token's user, when the token was used at or after `usedSince`; an older one reads as unknown. */
+export async function findUserByTokenHash(
+  db: Db,
+  tokenHash: string,
+  usedSince: string,
+): Promise<(UserRecord & { lastUsedAt: string }) | undefined> {
   return db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select(userColumns)
+    .select([...userColumns, 'auth_tokens.last_used_at as lastUsedAt'])
     .where('auth_tokens.token_hash', '=', tokenHash)
+    .where('auth_tokens.last_used_at', '>=', usedSince)
     .executeTakeFirst();
+}
+
+export async function touchToken(db: Db, tokenHash: string, now: string): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ last_used_at: now })
+    .where('token_hash', '=', tokenHash)
+    .execute();
 }
 
 export async function insertToken(db: Db, userId: number, tokenHash: string, now: string): Promise<void> {
   await db
     .insertInto('auth_tokens')
-    .values({ token_hash: tokenHash, user_id: userId, created_at: now })
+    .values({ token_hash: tokenHash, user_id: userId, created_at: now, last_used_at: now })
     .execute();
+}
+
+/** Expired tokens can never sign anyone in again; their rows are only clutter. */
+export async function deleteTokensUnusedSince(db: Db, usedBefore: string): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('last_used_at', '<', usedBefore).execute();
 }
 
 export async function savePushToken(

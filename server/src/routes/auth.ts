@@ -2,7 +2,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, forbidden } from '../errors.js';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/credentials.js';
-import { findUserWithPassword, insertToken, savePushToken } from '../repositories/users.js';
+import { TOKEN_IDLE_LIFETIME_MS } from '../limits.js';
+import {
+  deleteTokensUnusedSince,
+  findUserWithPassword,
+  insertToken,
+  savePushToken,
+} from '../repositories/users.js';
 import { callerOf } from '../plugins/auth.js';
 import { profileReply, pushTokenBody, pushTokenReply, signInBody, signInReply } from '../schemas/auth.js';
 import type { RouteDeps } from './deps.js';
@@ -29,7 +35,9 @@ export function registerAuthRoutes(instance: FastifyInstance, { db, throttle }: 
       attempt.succeeded();
 
       const token = newToken();
-      await insertToken(db, user.id, hashToken(token), new Date().toISOString());
+      const now = Date.now();
+      await insertToken(db, user.id, hashToken(token), new Date(now).toISOString());
+      await deleteTokensUnusedSince(db, new Date(now - TOKEN_IDLE_LIFETIME_MS).toISOString());
       return { data: { token, roles: user.roles, id: user.id, name: user.name, email: user.email } };
     },
   );

@@ -7,6 +7,7 @@ import { cashOrderBody, type CartLine } from './menu.js';
 /** A cashier the tests act as: its account, its outlet and a sign-in token. */
 export interface TestCashier {
   id: number;
+  email: string;
   outletId: number;
   outletCode: string;
   token: string;
@@ -15,7 +16,8 @@ export interface TestCashier {
 /** The seeded cashier of Kemang (outlet 1) and of Bintaro (outlet 2). */
 export async function seededCashier(t: TestApp, which: 1 | 2): Promise<TestCashier> {
   const email = which === 1 ? KASIR : KASIR2;
-  return { id: which, outletId: which, outletCode: which === 1 ? 'KMG' : 'BTR', token: await t.login(email) };
+  const outletCode = which === 1 ? 'KMG' : 'BTR';
+  return { id: which, email, outletId: which, outletCode, token: await t.login(email) };
 }
 
 let made = 0;
@@ -63,7 +65,7 @@ export async function newCashier(t: TestApp, colleague?: TestCashier): Promise<T
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { id, outletId, outletCode, token: await t.login(email) };
+  return { id, email, outletId, outletCode, token: await t.login(email) };
 }
 
 /** The server's calendar day as the app writes it: YYYY-MM-DD. */
