@@ -94,6 +94,26 @@ describe('order attachment', () => {
     expect(await stored()).toEqual(before);
   });
 
+  it('keeps at most five photos of one order, also when they arrive at once', async () => {
+    const orderId = await newOrder();
+    const photo = (index: number) =>
+      upload(
+        { pos_orders_id: String(orderId), name: `${index}.jpg` },
+        { name: `${index}.jpg`, content: JPEG },
+      );
+    const statuses = (await Promise.all([1, 2, 3, 4, 5, 6, 7].map(photo))).map(
+      (response) => response.statusCode,
+    );
+    expect(statuses.sort()).toEqual([201, 201, 201, 201, 201, 409, 409]);
+
+    const before = await stored();
+    const refused = await photo(8);
+    expect(refused.statusCode).toBe(409);
+    expect(messageOf(refused)).toBe('Penjualan ini sudah memiliki 5 lampiran');
+    expect(await stored()).toEqual(before);
+    expect(before.rows.length).toBe(before.files.length);
+  });
+
   it('refuses a file above 5 MB with 413', async () => {
     const orderId = await newOrder();
     const content = Buffer.concat([JPEG, Buffer.alloc(MAX_ATTACHMENT_BYTES)]);

@@ -187,13 +187,32 @@ describe('profile and push token', () => {
     expect(dataOf(await t.call('GET', '/api/me', { token }))).toMatchObject({ userid: 3, customer: [] });
   });
 
+  const pushTokensOf = async (userId: number) =>
+    (await t.db.selectFrom('push_tokens').select('fcm_token').where('user_id', '=', userId).execute()).map(
+      (row) => row.fcm_token,
+    );
+
   it('stores a device token once however often it is sent', async () => {
-    const token = await t.login(KASIR);
-    const body = { users_id: 1, fcm_token: 'device-token-1', tipe: 'android' };
+    const { id, token } = await newCashier(t);
+    const body = { users_id: id, fcm_token: 'device-token-1', tipe: 'android' };
     expect((await t.call('POST', '/api/users-token', { token, body })).statusCode).toBe(200);
     expect((await t.call('POST', '/api/users-token', { token, body })).statusCode).toBe(200);
-    const rows = await t.db.selectFrom('push_tokens').selectAll().where('user_id', '=', 1).execute();
-    expect(rows).toHaveLength(1);
+    expect(await pushTokensOf(id)).toEqual(['device-token-1']);
+  });
+
+  it('keeps the newest five device tokens of a user', async () => {
+    const { id, token } = await newCashier(t);
+    for (let device = 1; device <= 7; device += 1) {
+      const body = { users_id: id, fcm_token: `device-${device}`, tipe: 'android' };
+      expect((await t.call('POST', '/api/users-token', { token, body })).statusCode).toBe(200);
+    }
+    expect((await pushTokensOf(id)).sort()).toEqual([
+      'device-3',
+      'device-4',
+      'device-5',
+      'device-6',
+      'device-7',
+    ]);
   });
 
   it("refuses another user's id in the push token body", async () => {

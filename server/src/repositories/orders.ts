@@ -160,6 +160,15 @@ export async function orderBelongsTo(db: Db, userId: number, orderId: number): P
   return row !== undefined;
 }
 
+export async function countAttachments(db: Db, orderId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('order_attachments')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('order_id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
 export async function insertAttachment(
   db: Db,
   attachment: Insertable<OrderAttachmentTable>,

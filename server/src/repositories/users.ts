@@ -75,6 +75,18 @@ export async function savePushToken(
     .execute();
 }
 
+/** Drops all but the user's `keep` most recently sent push tokens. */
+export async function keepNewestPushTokens(db: Db, userId: number, keep: number): Promise<void> {
+  const newest = db
+    .selectFrom('push_tokens')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(keep);
+  await db.deleteFrom('push_tokens').where('user_id', '=', userId).where('id', 'not in', newest).execute();
+}
+
 export async function findOutlet(db: Db, outletId: number) {
   return db.selectFrom('outlets').selectAll().where('id', '=', outletId).executeTakeFirst();
 }

@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, forbidden } from '../errors.js';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/credentials.js';
-import { TOKEN_IDLE_LIFETIME_MS } from '../limits.js';
+import { MAX_PUSH_TOKENS_PER_USER, TOKEN_IDLE_LIFETIME_MS } from '../limits.js';
 import {
   deleteTokensUnusedSince,
   findUserWithPassword,
   insertToken,
+  keepNewestPushTokens,
   savePushToken,
 } from '../repositories/users.js';
 import { callerOf } from '../plugins/auth.js';
@@ -68,6 +69,8 @@ export function registerAuthRoutes(instance: FastifyInstance, { db, throttle }: 
         tipe: request.body.tipe,
         now: new Date().toISOString(),
       });
+      // Every new install or refreshed token adds a row; old devices' rows are dropped.
+      await keepNewestPushTokens(db, caller.id, MAX_PUSH_TOKENS_PER_USER);
       return { data: { users_id: caller.id, tipe: request.body.tipe } };
     },
   );

@@ -3,8 +3,10 @@ import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/schema.js';
 import { detectImageType } from '../domain/image-type.js';
-import { ApiError, notFound } from '../errors.js';
-import { insertAttachment, orderBelongsTo } from '../repositories/orders.js';
+import { ApiError, conflict, notFound } from '../errors.js';
+import { MAX_ATTACHMENTS_PER_ORDER } from '../limits.js';
+import { countAttachments, insertAttachment, orderBelongsTo } from '../repositories/orders.js';
+import { lockUser } from '../repositories/users.js';
 
 export interface AttachmentUpload {
   orderId: number;
@@ -13,6 +15,12 @@ export interface AttachmentUpload {
 }
 
 export const STORAGE_FAILED = 'Penyimpanan foto penuh atau tidak dapat ditulis';
+
+async function assertRoomForPhoto(db: Db, orderId: number): Promise<void> {
+  if ((await countAttachments(db, orderId)) >= MAX_ATTACHMENTS_PER_ORDER) {
+    throw conflict(`Penjualan ini sudah memiliki ${MAX_ATTACHMENTS_PER_ORDER} lampiran`);
+  }
+}
 
 /** A removal that fails too (read-only disk) leaves nothing more to do than report the write. */
 async function removeQuietly(path: string): Promise<void> {
@@ -30,23 +38,32 @@ async function writePhoto(path: string, content: Buffer): Promise<void> {
   }
 }
 
-/** Stores the photo under a generated name; the client's name is only recorded, never used as a path. */
+/**
+ * Stores the photo under a generated name; the client's name is only recorded, never used
+ * as a path. The count is checked before writing and again under the user's lock, so
+ * uploads racing each other cannot pass the cap.
+ */
 export async function saveAttachment(db: Db, dataDir: string, userId: number, upload: AttachmentUpload) {
   if (!(await orderBelongsTo(db, userId, upload.orderId))) throw notFound('Penjualan tidak ditemukan');
   const type = detectImageType(upload.content);
   if (type === null) throw new ApiError(415, 'Lampiran harus berupa gambar JPEG atau PNG');
+  await assertRoomForPhoto(db, upload.orderId);
 
   const fileName = `${randomUUID()}.${type.extension}`;
   const path = join(dataDir, fileName);
   await writePhoto(path, upload.content);
   try {
-    const id = await insertAttachment(db, {
-      order_id: upload.orderId,
-      file_name: fileName,
-      client_name: upload.clientName,
-      mime_type: type.mimeType,
-      size: upload.content.length,
-      created_at: new Date().toISOString(),
+    const id = await db.transaction().execute(async (trx) => {
+      await lockUser(trx, userId);
+      await assertRoomForPhoto(trx, upload.orderId);
+      return insertAttachment(trx, {
+        order_id: upload.orderId,
+        file_name: fileName,
+        client_name: upload.clientName,
+        mime_type: type.mimeType,
+        size: upload.content.length,
+        created_at: new Date().toISOString(),
+      });
     });
     return { id, pos_orders_id: upload.orderId, name: upload.clientName, mime_type: type.mimeType };
   } catch (error) {
