@@ -1,3 +1,5 @@
+import { MAX_NOTICE_STREAMS_PER_TOKEN } from './limits.js';
+
 /** The shape of a push notice as the app's notice listener reads it. */
 export interface PushNotice {
   notification: { title: string; body: string };
@@ -10,22 +12,41 @@ interface Listener {
 
 /** Fans notices out to the open event streams of signed-in devices. */
 export class NoticeHub {
-  private readonly listeners = new Set<Listener>();
+  /** Each sign-in token's streams, oldest first. */
+  private readonly streams = new Map<string, Listener[]>();
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /**
+   * Adds a stream of the token. Past the cap the token's oldest stream is ended rather
+   * than the new one refused: a tablet that lost its connection reconnects before the
+   * server notices the old stream is dead, and must not be locked out by it.
+   */
+  subscribe(token: string, listener: Listener): () => void {
+    const own = this.streams.get(token) ?? [];
+    own.push(listener);
+    this.streams.set(token, own);
+    while (own.length > MAX_NOTICE_STREAMS_PER_TOKEN) own.shift()?.end();
+    return () => {
+      const index = own.indexOf(listener);
+      if (index >= 0) own.splice(index, 1);
+      if (own.length === 0 && this.streams.get(token) === own) this.streams.delete(token);
+    };
   }
 
-  /** Returns how many devices were reached. */
+  /** Returns how many streams were reached. */
   broadcast(notice: PushNotice): number {
-    for (const listener of this.listeners) listener.deliver(notice);
-    return this.listeners.size;
+    let delivered = 0;
+    for (const own of this.streams.values()) {
+      for (const listener of own) {
+        listener.deliver(notice);
+        delivered += 1;
+      }
+    }
+    return delivered;
   }
 
   /** Ends every stream so a shutdown is not held open by listening devices. */
   endAll(): void {
-    for (const listener of this.listeners) listener.end();
-    this.listeners.clear();
+    for (const own of this.streams.values()) for (const listener of own) listener.end();
+    this.streams.clear();
   }
 }

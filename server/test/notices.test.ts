@@ -71,6 +71,36 @@ describe('notice stream over real HTTP', () => {
   });
 });
 
+describe('streams of one token', () => {
+  it('keeps three open: a fourth closes the oldest, and other tokens keep theirs', async () => {
+    const own = await startTestApp();
+    await own.app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(own.app.server.address() as AddressInfo).port}/api`;
+    const openStream = async (token: string) => {
+      const response = await fetch(`${url}/notices/stream`, { headers: headers(token) });
+      const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+      await readUntil(reader, ': connected');
+      return reader;
+    };
+    const tablet = await own.login(KASIR);
+    const otherStream = await openStream(await own.login(KASIR));
+    const streams = [];
+    for (let count = 0; count < 4; count += 1) streams.push(await openStream(tablet));
+
+    expect((await streams[0]?.read())?.done).toBe(true);
+    const sent = await fetch(`${url}/notices`, {
+      method: 'POST',
+      headers: headers(await own.login(ADMIN)),
+      body: JSON.stringify({ title: 'Surat jalan baru', body: 'x' }),
+    });
+    expect(await sent.json()).toEqual({ data: { delivered: 4 } });
+    for (const reader of [...streams.slice(1), otherStream]) {
+      expect(await readUntil(reader, 'Surat jalan baru')).toContain('data: ');
+    }
+    await own.close();
+  });
+});
+
 describe('stream upkeep', () => {
   it('sends comment heartbeats that carry no notice', async () => {
     const other = await startTestApp({ heartbeatMs: 5 });

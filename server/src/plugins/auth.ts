@@ -77,6 +77,12 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+/** The hash of the caller's sign-in token, which names the device's session. */
+export function tokenHashOf(request: FastifyRequest): string {
+  if (request.tokenHash === null) throw unauthorized();
+  return request.tokenHash;
+}
+
 export function cashierOf(request: FastifyRequest): Cashier {
   const caller = callerOf(request);
   if (!isCashier(caller)) throw forbidden('Akun ini tidak memiliki akses kasir');

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { PushNotice } from '../notice-hub.js';
+import { tokenHashOf } from '../plugins/auth.js';
 import { noticeBody, noticeSentReply, noticeStreamReply } from '../schemas/notices.js';
 import type { RouteDeps } from './deps.js';
 
@@ -19,6 +20,7 @@ export function registerNoticeRoutes(
 ): void {
   const api = instance.withTypeProvider<TypeBoxTypeProvider>();
   api.get('/notices/stream', { schema: { response: { 200: noticeStreamReply } } }, (request, reply) => {
+    const token = tokenHashOf(request);
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -33,7 +35,7 @@ export function registerNoticeRoutes(
       if (!response.writableEnded && !response.destroyed) response.write(chunk);
     };
     const heartbeat = setInterval(() => write(': heartbeat\n\n'), options.heartbeatMs);
-    const unsubscribe = notices.subscribe({
+    const unsubscribe = notices.subscribe(token, {
       deliver: (notice: PushNotice) => write(`data: ${JSON.stringify(notice)}\n\n`),
       end: () => response.end(),
     });
