@@ -124,6 +124,7 @@ export function ProductForm({ title, subtitle, price, variants, limit, form, onS
               />
               <Box
                 component="output"
+                role="status"
                 aria-label="Kuantitas"
                 sx={{ minWidth: 36, textAlign: 'center', fontSize: 20, fontWeight: 700 }}
               >
