@@ -1,4 +1,5 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import { orderSearchIndex } from './order-search-index.js';
 import type { Dialect } from './schema.js';
 
 /** Serial key in PostgreSQL, never-reused rowid in SQLite (a stale cart line id must not hit a new line). */
@@ -272,5 +273,9 @@ const tokenLastUse: Migration = {
 };
 
 export function buildMigrations(dialect: Dialect): Record<string, Migration> {
-  return { '0001_initial_schema': initialSchema(dialect), '0002_token_last_use': tokenLastUse };
+  return {
+    '0001_initial_schema': initialSchema(dialect),
+    '0002_token_last_use': tokenLastUse,
+    '0003_order_search_index': orderSearchIndex(dialect),
+  };
 }

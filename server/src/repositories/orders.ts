@@ -1,6 +1,9 @@
-import { sql, type Insertable } from 'kysely';
+import { sql, type Insertable, type QueryCreator } from 'kysely';
+import { dialectOf } from '../db/dialect.js';
 import type {
+  Database,
   Db,
+  Dialect,
   OrderLineMaterialTable,
   OrderLinePropTable,
   OrderLineTable,
@@ -54,42 +57,93 @@ export function likeContains(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-function ordersOf(db: Db, userId: number, search: string) {
-  let query = db.selectFrom('orders').where('orders.user_id', '=', userId);
-  if (search !== '') {
-    query = query.where(
-      sql<boolean>`lower(${sql.ref('orders.document_number')}) like ${likeContains(search)} escape '\\'`,
-    );
-  }
-  return query;
+/** The trigram indexes answer parts of three characters or more; shorter ones read the cashier's orders. */
+const TRIGRAM = 3;
+
+function usesIndex(search: string): boolean {
+  return [...search].length >= TRIGRAM;
 }
 
-export async function listOrders(
-  db: Db,
-  userId: number,
-  page: { offset: number; limit: number; search: string },
-) {
-  const { count } = await ordersOf(db, userId, page.search)
+/** An FTS5 phrase: the whole text as one quoted string, so no character acts as query syntax. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+function matching(db: QueryCreator<Database>, dialect: Dialect, userId: number, search: string) {
+  const query = db.selectFrom('orders').where('orders.user_id', '=', userId);
+  if (search === '') return query;
+  if (dialect === 'sqlite' && usesIndex(search)) {
+    return query.where(
+      sql<boolean>`${sql.ref('orders.id')} in (select rowid from orders_search where orders_search match ${ftsPhrase(search)})`,
+    );
+  }
+  return query.where(
+    sql<boolean>`lower(${sql.ref('orders.document_number')}) like ${likeContains(search)} escape '\\'`,
+  );
+}
+
+const summaryColumns = [
+  'orders.id',
+  'orders.document_number',
+  'orders.created_at',
+  'orders.total_amount',
+  'orders.is_cash',
+  'payment_methods.name as pos_payment_method_name',
+  'orders.order_method_id as pos_order_method_id',
+  'order_methods.name as pos_order_method_name',
+] as const;
+
+async function countOrders(db: Db, dialect: Dialect, userId: number, search: string): Promise<number> {
+  const { count } = await matching(db, dialect, userId, search)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
-  const rows = await ordersOf(db, userId, page.search)
+  return Number(count);
+}
+
+/**
+ * An indexed search counts and pages in one pass over the index's matches. A page past
+ * the end has no row to carry the count, so only then is it counted apart.
+ */
+async function searchOrders(db: Db, dialect: Dialect, userId: number, page: OrderPageQuery) {
+  const found = await db
+    .with('found', (qc) =>
+      matching(qc, dialect, userId, page.search)
+        .select(['orders.id', (eb) => eb.fn.countAll<number>().over().as('total')])
+        .orderBy('orders.id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset),
+    )
+    .selectFrom('found')
+    .innerJoin('orders', 'orders.id', 'found.id')
     .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
     .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
-    .select([
-      'orders.id',
-      'orders.document_number',
-      'orders.created_at',
-      'orders.total_amount',
-      'orders.is_cash',
-      'payment_methods.name as pos_payment_method_name',
-      'orders.order_method_id as pos_order_method_id',
-      'order_methods.name as pos_order_method_name',
-    ])
+    .select([...summaryColumns, 'found.total'])
+    .orderBy('orders.id', 'desc')
+    .execute();
+  const total =
+    found[0]?.total ?? (page.offset === 0 ? 0 : await countOrders(db, dialect, userId, page.search));
+  return { rows: found.map(({ total: _total, ...row }) => row), total: Number(total) };
+}
+
+export interface OrderPageQuery {
+  offset: number;
+  limit: number;
+  search: string;
+}
+
+/** A page of the cashier's orders, newest first, with the number of orders that match. */
+export async function listOrders(db: Db, userId: number, page: OrderPageQuery) {
+  const dialect = dialectOf(db);
+  if (page.search !== '' && usesIndex(page.search)) return searchOrders(db, dialect, userId, page);
+  const rows = await matching(db, dialect, userId, page.search)
+    .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
+    .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
+    .select(summaryColumns)
     .orderBy('orders.id', 'desc')
     .limit(page.limit)
     .offset(page.offset)
     .execute();
-  return { rows, total: Number(count) };
+  return { rows, total: await countOrders(db, dialect, userId, page.search) };
 }
 
 export async function findOrder(db: Db, userId: number, orderId: number) {
