@@ -28,6 +28,8 @@ writeFileSync(
     'INSTAGRAM=@sorvanta.bakery',
     'FACEBOOK=@SorvantaBakery',
     'WEBSITE=www.sorvanta.id',
+    // The on-screen development printer, for trying receipts without a printer.
+    'DEV_PRINTER=1',
     '',
   ].join('\n'),
 );

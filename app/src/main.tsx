@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { incomingNotifNotifier } from './data/notifiers';
+import { BluetoothPrinterService } from './services/BluetoothPrinterService';
 import { CameraService } from './services/CameraService';
 import { loadConfig } from './services/helper/config';
 import { loadStoredNotice, storeNotice } from './services/NoticeStorage';
@@ -50,6 +51,11 @@ async function main(): Promise<void> {
   }
   // Steps that do not depend on each other run together; each chain keeps its own order.
   await Promise.all([
+    (async () => {
+      await step('printer permissions', () => BluetoothPrinterService.requestPermissions());
+      // Finds the remembered printer and starts reconnecting; the reconnection is not waited for.
+      await step('printer reconnection', () => BluetoothPrinterService.loadLastPrinter());
+    })(),
     step('camera permission', () => new CameraService().requestPermissionOnly()),
     (async () => {
       // The stored notice is restored before the listener, so it cannot replace a newer one.

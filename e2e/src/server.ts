@@ -57,7 +57,12 @@ export async function startServer(): Promise<TestServer> {
   const port = await freePort();
   const dbFile = join(dir, 'pos.sqlite');
   const url = `http://127.0.0.1:${port}`;
-  writeAppConfig(staticDir, [`BASE_URL=${url}/api`, `API_KEY=${API_KEY}`, 'PUSH_PROVIDER=server']);
+  writeAppConfig(staticDir, [
+    `BASE_URL=${url}/api`,
+    `API_KEY=${API_KEY}`,
+    'PUSH_PROVIDER=server',
+    'DEV_PRINTER=1',
+  ]);
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: join(repoRoot, 'server'),
     env: {
