@@ -101,6 +101,33 @@ describe('streams of one token', () => {
   });
 });
 
+describe('a HEAD of the stream', () => {
+  it('answers the stream headers at once and holds no stream', async () => {
+    const own = await startTestApp();
+    await own.app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(own.app.server.address() as AddressInfo).port}/api`;
+    const tablet = await own.login(KASIR);
+    const stream = await fetch(`${url}/notices/stream`, { headers: headers(tablet) });
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    await readUntil(reader, ': connected');
+
+    for (let count = 0; count < 3; count += 1) {
+      const head = await fetch(`${url}/notices/stream`, { method: 'HEAD', headers: headers(tablet) });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    }
+    const sent = await fetch(`${url}/notices`, {
+      method: 'POST',
+      headers: headers(await own.login(ADMIN)),
+      body: JSON.stringify({ title: 'Surat jalan baru', body: 'x' }),
+    });
+    expect(await sent.json()).toEqual({ data: { delivered: 1 } });
+    expect(await readUntil(reader, 'Surat jalan baru')).toContain('data: ');
+    await reader.cancel();
+    await own.close();
+  });
+});
+
 describe('stream upkeep', () => {
   it('sends comment heartbeats that carry no notice', async () => {
     const other = await startTestApp({ heartbeatMs: 5 });

@@ -29,6 +29,11 @@ export function registerNoticeRoutes(
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
+    // A HEAD has no body to stream: held open, its headers would never even be sent.
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
     response.write(': connected\n\n');
 
     const write = (chunk: string) => {
