@@ -24,7 +24,7 @@ import { navigator } from '../navigation';
 import { useApi } from '../useApi';
 import { useLoader } from '../useLoader';
 import { showConfirmModal } from '../widgets/ConfirmModal';
-import { useFloatingNotice } from './reception/FloatingNotice';
+import { FloatingNoticeHost, showFloatingNotice } from './reception/FloatingNotice';
 import { LineTable } from './reception/LineTable';
 import { isApproved, linesOf, startingInputs, type LineInputs } from './reception/realisasi';
 import { REMARKS_TITLE, RemarksModal } from './reception/RemarksModal';
@@ -40,7 +40,6 @@ export function ReceptionInventoryPage({ transferId }: { transferId: number }) {
     auth: new AuthService(api.http),
   }));
   const isShown = useMounted();
-  const notice = useFloatingNotice();
   // Only what the cashier changed; every other line shows what it starts with.
   const [receivedEdits, setReceivedEdits] = useState<LineInputs>({});
   const [remarkInputs, setRemarkInputs] = useState<LineInputs>({});
@@ -79,7 +78,7 @@ export function ReceptionInventoryPage({ transferId }: { transferId: number }) {
   const confirmReception = async (sale: JsonObject, user: JsonObject, received: LineInputs) => {
     setSending(true);
     const outcome = await submitRealisasi(sale, user, received, remarkInputs, {
-      refuse: (message) => notice.show(message, 3000),
+      refuse: (message) => showFloatingNotice(message, 3000),
       askRemarks: async (lines) =>
         (await showDialog<LineInputs | null>(
           (close) => (
@@ -187,7 +186,7 @@ export function ReceptionInventoryPage({ transferId }: { transferId: number }) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}
       </Box>
-      {notice.element}
+      <FloatingNoticeHost />
     </Box>
   );
 }

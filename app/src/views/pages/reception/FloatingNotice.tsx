@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
@@ -13,38 +13,56 @@ interface Notice {
   durationMs: number;
 }
 
-/**
- * A red floating notice for an input that cannot be sent. Drawn at the top of the page, so it
- * also shows above an open dialog.
- */
-export function useFloatingNotice() {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const show = useCallback((text: string, durationMs: number) => {
-    SnackbarUtil.hide();
-    setNotice((last) => ({ id: (last?.id ?? 0) + 1, text, durationMs }));
-  }, []);
-  const element = notice && (
+// One notice at a time, whether the screen or its dialog raised it.
+let notice: Notice | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Notice | null): void {
+  notice = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows a red floating notice for an input that cannot be sent, in place of any notice shown. */
+export function showFloatingNotice(text: string, durationMs: number): void {
+  SnackbarUtil.hide();
+  publish({ id: nextId++, text, durationMs });
+}
+
+/** Draws the notice over the whole page, so it also shows above an open dialog; mounted by the screen. */
+export function FloatingNoticeHost() {
+  const shown = useSyncExternalStore(subscribe, () => notice);
+  // The notice goes with the screen.
+  useEffect(() => () => publish(null), []);
+  if (shown === null) return null;
+  return (
     <Portal>
       <Snackbar
-        key={notice.id}
+        key={shown.id}
         open
-        autoHideDuration={notice.durationMs}
+        autoHideDuration={shown.durationMs}
         onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setNotice(null);
+          if (reason !== 'clickaway' && notice?.id === shown.id) publish(null);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // Under the title bar, where it hides neither the screen's button nor a dialog's.
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        sx={{ mt: 7 }}
       >
         <SnackbarContent
           sx={{ bgcolor: red[700], borderRadius: 2 }}
           message={
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <ErrorOutlineIcon sx={{ color: '#FFFFFF' }} />
-              {notice.text}
+              {shown.text}
             </Box>
           }
         />
       </Snackbar>
     </Portal>
   );
-  return { show, element };
 }

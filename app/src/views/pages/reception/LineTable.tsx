@@ -100,8 +100,11 @@ export function LineTable({ lines, received, readOnly, onReceivedChange }: LineT
                   },
                 }}
                 sx={{
-                  '& .MuiOutlinedInput-notchedOutline': { borderColor: colour },
-                  '& .Mui-disabled': { WebkitTextFillColor: colour },
+                  // The line's colour also when read-only, over the grey of a disabled field.
+                  '&& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline': { borderColor: colour },
+                  '&& .MuiOutlinedInput-root .MuiInputBase-input.Mui-disabled': {
+                    WebkitTextFillColor: colour,
+                  },
                 }}
               />
             </Box>

@@ -7,7 +7,7 @@ import { grey, orange, red } from '@mui/material/colors';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
 import { textOf, type JsonObject } from '../../../utils/json';
 import { ActionRow } from '../../components/ui/ActionRow';
-import { useFloatingNotice } from './FloatingNotice';
+import { showFloatingNotice } from './FloatingNotice';
 import { allRemarksGiven, lineKey, shortfallOf, type LineInputs } from './realisasi';
 
 export const REMARKS_TITLE = 'Selisih Barang Ditemukan';
@@ -24,10 +24,9 @@ interface RemarksModalProps {
 /** Asks a reason for every line received short; confirms only when each has one. */
 export function RemarksModal({ lines, received, remarks, onRemarkChange, onAnswer }: RemarksModalProps) {
   const [typed, setTyped] = useState(remarks);
-  const notice = useFloatingNotice();
   const save = () => {
     if (allRemarksGiven(lines, typed)) onAnswer(typed);
-    else notice.show('Mohon isi semua alasan selisih', 4000);
+    else showFloatingNotice('Mohon isi semua alasan selisih', 4000);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '85vh' }}>
@@ -73,7 +72,6 @@ export function RemarksModal({ lines, received, remarks, onRemarkChange, onAnswe
       <Box sx={{ p: 2.5, pt: 1 }}>
         <ActionRow confirmLabel="Simpan & Lanjutkan" onCancel={() => onAnswer(null)} onConfirm={save} />
       </Box>
-      {notice.element}
     </Box>
   );
 }
