@@ -47,9 +47,10 @@ function detail(id: number) {
   };
 }
 
-const listOf = (orders: unknown[], totalPage = 5): Reply => [
+const listOf = (orders: unknown[], totalPage = 5, delayMs = 0): Reply => [
   200,
   { data: { data: orders, metadata: { page: 1, limit: 10, total_page: totalPage } } },
+  delayMs,
 ];
 
 function baseReplies(): Record<string, Reply> {
@@ -149,7 +150,7 @@ describe('RiwayatPenjualanPage', () => {
     expect(bar.getByRole('button', { name: 'Halaman pertama' })).toBeDisabled();
     expect(bar.getByRole('button', { name: 'Halaman sebelumnya' })).toBeDisabled();
 
-    replies['GET /pos/order'] = [...listOf([order(9)]), 300] as Reply;
+    replies['GET /pos/order'] = listOf([order(9)], 5, 300);
     await user.click(bar.getByRole('button', { name: 'Halaman terakhir' }));
     expect(await screen.findAllByRole('progressbar', { name: 'Memuat' })).toHaveLength(1);
     expect(await screen.findByRole('button', { name: /PJ\/KMG\/2507\/0009/ })).toBeInTheDocument();
