@@ -77,6 +77,12 @@ export interface MenuVariantTable {
   sort_order: number;
 }
 
+/** One row: bumped by triggers on every write to the menu's tables. */
+export interface MenuRevisionTable {
+  id: number;
+  revision: number;
+}
+
 export interface MaterialTable {
   id: Generated<number>;
   code: string;
@@ -232,6 +238,7 @@ export interface Database {
   menu_categories: MenuCategoryTable;
   menu_items: MenuItemTable;
   menu_variants: MenuVariantTable;
+  menu_revision: MenuRevisionTable;
   materials: MaterialTable;
   bill_of_materials: BillOfMaterialsTable;
   stock: StockTable;

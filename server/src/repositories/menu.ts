@@ -29,8 +29,16 @@ async function variantsOf(db: Db, productIds: readonly number[]) {
   return byProduct;
 }
 
-/** Products by category in menu order; variants appear only inside their products. */
-export async function listMenu(db: Db) {
+export interface MenuGroup {
+  category: string;
+  products: Product[];
+}
+
+/**
+ * Products by category in menu order; variants appear only inside their products.
+ * Items and variants are read along their indexes in menu order, so nothing is sorted.
+ */
+export async function listMenu(db: Db): Promise<MenuGroup[]> {
   const categories = await db
     .selectFrom('menu_categories')
     .select(['id', 'name'])
@@ -40,18 +48,41 @@ export async function listMenu(db: Db) {
     .selectFrom('menu_items')
     .select(['id', 'category_id as categoryId', 'title', 'code', 'price', 'max_produk as maxProduk'])
     .where('category_id', 'is not', null)
+    .orderBy('category_id')
     .orderBy('sort_order')
     .execute();
-  const variants = await variantsOf(
-    db,
-    items.map((item) => item.id),
-  );
+  const variants = await db
+    .selectFrom('menu_variants')
+    .innerJoin('menu_items as product', 'product.id', 'menu_variants.product_id')
+    .innerJoin('menu_items as variant', 'variant.id', 'menu_variants.variant_id')
+    .select(['menu_variants.product_id as productId', 'variant.id', 'variant.title'])
+    .where('product.category_id', 'is not', null)
+    .orderBy('menu_variants.product_id')
+    .orderBy('menu_variants.sort_order')
+    .execute();
+
+  const variantsOf = new Map<number, Product['variants']>();
+  for (const { productId, ...variant } of variants) {
+    const list = variantsOf.get(productId) ?? [];
+    list.push(variant);
+    variantsOf.set(productId, list);
+  }
+  const productsOf = new Map<number | null, Product[]>();
+  for (const { categoryId, ...item } of items) {
+    const list = productsOf.get(categoryId) ?? [];
+    list.push({ ...item, variants: variantsOf.get(item.id) ?? [] });
+    productsOf.set(categoryId, list);
+  }
   return categories.map((category) => ({
     category: category.name,
-    products: items
-      .filter((item) => item.categoryId === category.id)
-      .map((item): Product => ({ ...item, variants: variants.get(item.id) ?? [] })),
+    products: productsOf.get(category.id) ?? [],
   }));
+}
+
+/** Bumped by the database on every change to the menu: an unchanged number means an unchanged menu. */
+export async function menuRevisionOf(db: Db): Promise<number> {
+  const row = await db.selectFrom('menu_revision').select('revision').where('id', '=', 1).executeTakeFirst();
+  return Number(row?.revision ?? 0);
 }
 
 /** A sellable product (one with a category), with its variants. */

@@ -12,6 +12,9 @@ const menuItem = Type.Object({
   props: Type.Array(variant),
 });
 
+/** A revalidation of an unchanged menu: no body. */
+export const notModified = Type.Null();
+
 export const menuReply = dataReply(Type.Array(Type.Object({ category: string, data: Type.Array(menuItem) })));
 
 export const methodListReply = dataReply(Type.Array(Type.Object({ id: integer, name: string })));
