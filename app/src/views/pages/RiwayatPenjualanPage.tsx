@@ -142,17 +142,18 @@ export function RiwayatPenjualanPage() {
     if (id !== undefined) setSelection({ id });
   }, []);
 
-  const printStruk = async (sale: JsonObject) => {
+  const onPrint = useCallback((sale: JsonObject) => {
     lightTap();
-    // With no printer connected nothing is printed and nothing is said.
-    if ((await handlePrintStruk(sale, BluetoothPrinterService)) === 'failed') {
+    void handlePrintStruk(sale, BluetoothPrinterService).then((outcome) => {
+      // With no printer connected nothing is printed and nothing is said.
+      if (outcome !== 'failed') return;
       void showModalHandling({
         title: 'Gagal mencetak struk',
         message: 'Terjadi kesalahan saat mencetak struk data riwayat penjualan. Mohon coba kembali.',
         kind: 'warning',
       });
-    }
-  };
+    });
+  }, []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex' }}>
@@ -174,7 +175,7 @@ export function RiwayatPenjualanPage() {
         {!profileRead || shownDetail === null ? (
           <LoaderBox height="100%" />
         ) : (
-          <SaleDetailView detail={shownDetail} onPrint={() => void printStruk(shownDetail)} />
+          <SaleDetailView detail={shownDetail} onPrint={onPrint} />
         )}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -62,11 +62,14 @@ const boxSx = { p: 2, borderRadius: 2, border: `1px solid ${grey[200]}`, bgcolor
 
 interface SaleDetailViewProps {
   detail: JsonObject;
-  onPrint: () => void;
+  onPrint: (detail: JsonObject) => void;
 }
 
-/** A past sale in full: who and when, how it was paid, its lines and totals, and the reprint. */
-export function SaleDetailView({ detail, onPrint }: SaleDetailViewProps) {
+/**
+ * A past sale in full: who and when, how it was paid, its lines and totals, and the reprint.
+ * Memoised, so typing in the search field does not redraw a long sale.
+ */
+export const SaleDetailView = memo(function SaleDetailView({ detail, onPrint }: SaleDetailViewProps) {
   const compliment = textOf(detail, 'pos_order_method_name') === 'Compliment';
   const keterangan = textOf(detail, 'keterangan') ?? '';
   const userName = textOf(detail, 'users_name') ?? '-';
@@ -82,7 +85,7 @@ export function SaleDetailView({ detail, onPrint }: SaleDetailViewProps) {
         <Button fullWidth variant="outlined" color="inherit" startIcon={<ShareIcon />}>
           Share
         </Button>
-        <Button fullWidth variant="contained" startIcon={<PrintIcon />} onClick={onPrint}>
+        <Button fullWidth variant="contained" startIcon={<PrintIcon />} onClick={() => onPrint(detail)}>
           Cetak Struk
         </Button>
       </Box>
@@ -187,4 +190,4 @@ export function SaleDetailView({ detail, onPrint }: SaleDetailViewProps) {
       </Box>
     </Box>
   );
-}
+});
