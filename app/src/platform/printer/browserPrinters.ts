@@ -38,9 +38,7 @@ class BluetoothSource implements PrinterSource {
   private async devices(): Promise<BleDevice[]> {
     const bluetooth = webBluetooth();
     if (!bluetooth) return [];
-    const byId = new Map((bluetooth.getDevices ? await bluetooth.getDevices() : []).map((d) => [d.id, d]));
-    for (const [id, device] of this.granted) if (!byId.has(id)) byId.set(id, device);
-    return [...byId.values()];
+    return bluetooth.getDevices ? bluetooth.getDevices() : [...this.granted.values()];
   }
 
   async list(): Promise<Found[]> {

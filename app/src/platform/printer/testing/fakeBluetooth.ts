@@ -112,27 +112,46 @@ export interface FakeBluetooth extends WebBluetooth {
   remove(): void;
 }
 
-/**
- * Installs `navigator.bluetooth` listing these granted devices. `listDevices` replaces the
- * listing, for a slow or failing one.
- */
-export function installFakeBluetooth(
-  devices: BleDevice[],
-  listDevices: () => Promise<BleDevice[]> = () => Promise.resolve(devices),
-): FakeBluetooth {
+export interface FakeBluetoothOptions {
+  /** The devices granted to the site. */
+  devices?: BleDevice[];
+  /** Replaces the listing of granted devices, for a slow or failing one. */
+  listDevices?: () => Promise<BleDevice[]>;
+  /** Whether the browser offers getDevices(); Chrome does only behind a flag. */
+  offersGetDevices?: boolean;
+  /** What the cashier picks in the chooser; none closes it without a choice. */
+  chosen?: BleDevice;
+}
+
+/** Installs `navigator.bluetooth`. */
+export function installFakeBluetooth({
+  devices = [],
+  listDevices = () => Promise.resolve(devices),
+  offersGetDevices = true,
+  chosen,
+}: FakeBluetoothOptions = {}): FakeBluetooth {
   const bluetooth: FakeBluetooth = {
     getDevicesCalls: 0,
     getAvailability: () => Promise.resolve(true),
-    getDevices() {
-      bluetooth.getDevicesCalls++;
-      return listDevices();
+    requestDevice: () => {
+      if (!chosen)
+        return Promise.reject(
+          new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'),
+        );
+      // From now on the site may use it.
+      devices.push(chosen);
+      return Promise.resolve(chosen);
     },
-    requestDevice: () =>
-      Promise.reject(new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')),
     remove: () => {
       delete (navigator as { bluetooth?: unknown }).bluetooth;
     },
   };
+  if (offersGetDevices) {
+    bluetooth.getDevices = () => {
+      bluetooth.getDevicesCalls++;
+      return listDevices();
+    };
+  }
   Object.defineProperty(navigator, 'bluetooth', { value: bluetooth, configurable: true });
   return bluetooth;
 }
