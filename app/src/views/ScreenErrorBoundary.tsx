@@ -10,17 +10,17 @@ interface State {
 
 /** A screen that fails to draw shows a way out instead of a blank page. */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false };
+  override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     reportUncaught(error);
   }
 
-  render() {
+  override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
