@@ -11,6 +11,7 @@ import { registerAuth } from './plugins/auth.js';
 import { registerCors } from './plugins/cors.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { SignInThrottle } from './plugins/sign-in-throttle.js';
+import { registerSlowRequestLog } from './plugins/request-log.js';
 import { registerNotFound, registerStaticApp } from './plugins/static-app.js';
 import { registerValidation } from './plugins/validation.js';
 import { registerAuthRoutes } from './routes/auth.js';
@@ -56,6 +57,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       redact: { paths: REDACTED, censor: '[redacted]' },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
+    // Two lines per request cost a sixth of a busy till's reads; production keeps errors and slow requests.
+    disableRequestLogging: !config.logRequests,
     bodyLimit: 256 * 1024,
     requestTimeout: 60_000,
     ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
@@ -68,6 +71,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   };
 
   registerValidation(app);
+  registerSlowRequestLog(app);
   registerErrorHandler(app);
   registerCors(app, config.corsOrigins);
   await app.register(fastifyMultipart, {

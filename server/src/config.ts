@@ -16,6 +16,8 @@ export interface Config {
   seedPassword: string;
   staticDir: string;
   logLevel: LogLevel;
+  /** A line per request at info level: on, except in production (NODE_ENV=production). */
+  logRequests: boolean;
   /** Web origins of app copies served elsewhere that may call the API from the browser. */
   corsOrigins: string[];
   /** Proxies whose X-Forwarded-For names the real client, for the sign-in throttle; none by default. */
@@ -121,6 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedPassword,
     staticDir,
     logLevel,
+    logRequests: env.NODE_ENV !== 'production',
     corsOrigins,
     trustProxy,
   };

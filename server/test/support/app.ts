@@ -41,6 +41,7 @@ export interface TestAppOptions {
   heartbeatMs?: number;
   corsOrigins?: string[];
   trustProxy?: string[];
+  logRequests?: boolean;
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -56,6 +57,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     seedPassword: PASSWORD,
     staticDir: options.staticDir ?? join(dir, 'no-app'),
     logLevel: options.logStream === undefined ? 'silent' : 'info',
+    logRequests: options.logRequests ?? true,
     corsOrigins: options.corsOrigins ?? [],
     trustProxy: options.trustProxy ?? [],
   };
