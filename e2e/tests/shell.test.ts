@@ -31,7 +31,9 @@ describe('start-up', () => {
       return route.abort();
     });
     await page.reload();
-    await page.getByRole('banner').getByRole('heading', { name: 'Pesanan Baru' }).waitFor();
+    // The main window's first page asks for the menu, which fails with the server out of reach.
+    await page.getByRole('dialog', { name: 'Gagal memuat Menu' }).waitFor();
+    await page.locator('header').getByText('Pesanan Baru').waitFor();
     expect(apiCalls.filter((url) => /\/api\/(auth|me)\b/.test(url))).toEqual([]);
     await page.context().close();
   });
