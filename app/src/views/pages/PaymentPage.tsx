@@ -43,6 +43,7 @@ import { useKeyboardOpen } from './payment/useKeyboardOpen';
 /** After a sale without change the screen leaves by itself. */
 const NO_CHANGE_RETURN_MS = 5_000;
 const TABS = ['Tunai', 'Non Tunai'] as const;
+// No voucher can be entered on this screen yet; the order still carries both.
 const nominalVoucher = 0;
 const voucherBarcodes: readonly string[] = [];
 

@@ -225,7 +225,8 @@ describe('PaymentPage', () => {
     expect(dialog).toBeInTheDocument();
 
     await user.click(within(dialog).getByRole('button', { name: 'Batal' }));
-    await waitFor(() => expect(payButton).toBeEnabled());
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(payButton).toBeEnabled();
     expect(orders()).toHaveLength(0);
 
     // The remarks typed before come back with the next attempt, blanks kept.
@@ -247,20 +248,28 @@ describe('PaymentPage', () => {
   it('hides the totals and the pay button while the on-screen keyboard is open', async () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, scale: 1 });
     vi.stubGlobal('visualViewport', viewport);
+    const resize = (height: number) =>
+      act(() => {
+        viewport.height = height;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+    const shown = () => [
+      screen.queryByText('Total Bayar') !== null,
+      screen.queryByRole('button', { name: 'Selesaikan Pembayaran' }) !== null,
+    ];
     try {
-      await openPage();
-      expect(screen.getByText('Total Bayar')).toBeInTheDocument();
-      act(() => {
-        viewport.height = window.innerHeight - 320;
-        viewport.dispatchEvent(new Event('resize'));
-      });
-      expect(screen.queryByText('Total Bayar')).not.toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Selesaikan Pembayaran' })).not.toBeInTheDocument();
-      act(() => {
-        viewport.height = window.innerHeight;
-        viewport.dispatchEvent(new Event('resize'));
-      });
-      expect(screen.getByRole('button', { name: 'Selesaikan Pembayaran' })).toBeInTheDocument();
+      const { user, chip } = await openPage();
+      // A smaller window without a field in use is a split screen, not a keyboard.
+      resize(window.innerHeight - 320);
+      expect(shown()).toEqual([true, true]);
+      resize(window.innerHeight);
+
+      await user.click(chip('Custom'));
+      await user.click(screen.getByRole('textbox', { name: 'Masukkan Nominal' }));
+      resize(window.innerHeight - 320);
+      expect(shown()).toEqual([false, false]);
+      resize(window.innerHeight);
+      expect(shown()).toEqual([true, true]);
     } finally {
       vi.unstubAllGlobals();
     }

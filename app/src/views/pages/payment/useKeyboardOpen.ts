@@ -9,10 +9,17 @@ interface VirtualKeyboard extends EventTarget {
   readonly boundingRect: DOMRectReadOnly;
 }
 
+function typingInto(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element instanceof HTMLTextAreaElement || element.isContentEditable) return true;
+  return element instanceof HTMLInputElement && !['checkbox', 'radio', 'button'].includes(element.type);
+}
+
 /**
  * Whether the on-screen keyboard is open. The VirtualKeyboard API tells it where the page lets
- * the keyboard overlay it; otherwise the visible part of the page is compared with the tallest
- * window seen at this width, which covers browsers that shrink the page and those that do not.
+ * the keyboard overlay it. Otherwise a field must have the focus and the visible part of the page
+ * must be well below the tallest window seen at this width: that covers browsers that shrink the
+ * page for the keyboard and those that do not, and a split screen alone never counts.
  */
 export function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false);
@@ -33,11 +40,18 @@ export function useKeyboardOpen(): boolean {
         tallest = window.innerHeight;
       }
       tallest = Math.max(tallest, window.innerHeight);
-      setOpen(tallest - viewport.height * viewport.scale > KEYBOARD_MIN_PX);
+      const covered = tallest - viewport.height * viewport.scale > KEYBOARD_MIN_PX;
+      setOpen(covered && typingInto(document.activeElement));
     };
     update();
     viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', update);
+    };
   }, []);
   return open;
 }
