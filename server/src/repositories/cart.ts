@@ -1,6 +1,8 @@
 import type { Transaction } from 'kysely';
+import { precompiled } from '../db/precompiled.js';
 import type { Database, Db } from '../db/schema.js';
 import type { VariantCount } from '../domain/variants.js';
+import type { Product } from './menu.js';
 import { lockUser } from './users.js';
 
 export interface StoredCartLine {
@@ -58,6 +60,80 @@ export async function listCartLines(db: Db, userId: number): Promise<StoredCartL
     isPercentage: row.isPercentage === 1,
     variants: props.get(row.id) ?? [],
   }));
+}
+
+/** The cart with each line's product, read in one joined query: every till reads it after each tap. */
+const cartRows = precompiled(
+  (db: Db, userId: number) =>
+    db
+      .selectFrom('cart_lines')
+      .innerJoin('menu_items as product', 'product.id', 'cart_lines.menu_item_id')
+      .leftJoin('cart_line_props', 'cart_line_props.cart_line_id', 'cart_lines.id')
+      .leftJoin('menu_variants', (join) =>
+        join
+          .onRef('menu_variants.product_id', '=', 'cart_lines.menu_item_id')
+          .onRef('menu_variants.variant_id', '=', 'cart_line_props.variant_id'),
+      )
+      .leftJoin('menu_items as variant', 'variant.id', 'menu_variants.variant_id')
+      .select([
+        'cart_lines.id',
+        'cart_lines.menu_item_id as menuItemId',
+        'cart_lines.quantity',
+        'cart_lines.is_percentage as isPercentage',
+        'cart_lines.discount',
+        'cart_lines.discount_val as discountVal',
+        'product.title',
+        'product.code',
+        'product.price',
+        'product.max_produk as maxProduk',
+        'cart_line_props.variant_id as variantId',
+        'cart_line_props.quantity as variantQuantity',
+        'variant.title as variantTitle',
+      ])
+      .where('cart_lines.user_id', '=', userId)
+      .orderBy('cart_lines.id')
+      .orderBy('cart_line_props.sort_order'),
+  -1,
+);
+
+export interface CartLineWithProduct {
+  line: StoredCartLine;
+  /** The line's product; its variants are the ones the line uses that the product still offers. */
+  product: Product;
+}
+
+/** The caller's lines in the order added; a line whose product is gone is left out. */
+export async function listCartWithProducts(db: Db, userId: number): Promise<CartLineWithProduct[]> {
+  const lines: CartLineWithProduct[] = [];
+  for (const row of await cartRows(db, userId)) {
+    let last = lines.at(-1);
+    if (last?.line.id !== row.id) {
+      last = {
+        line: {
+          id: row.id,
+          menuItemId: row.menuItemId,
+          quantity: row.quantity,
+          isPercentage: row.isPercentage === 1,
+          discount: row.discount,
+          discountVal: row.discountVal,
+          variants: [],
+        },
+        product: {
+          id: row.menuItemId,
+          title: row.title,
+          code: row.code,
+          price: row.price,
+          maxProduk: row.maxProduk,
+          variants: [],
+        },
+      };
+      lines.push(last);
+    }
+    if (row.variantId === null || row.variantQuantity === null) continue;
+    last.line.variants.push({ variantId: row.variantId, quantity: row.variantQuantity });
+    if (row.variantTitle !== null) last.product.variants.push({ id: row.variantId, title: row.variantTitle });
+  }
+  return lines;
 }
 
 /** The caller's line only: another user's id reads as missing. */

@@ -14,12 +14,13 @@ import {
   findCartLine,
   insertCartLine,
   listCartLines,
+  listCartWithProducts,
   lockCart,
   updateCartLine,
   type CartLineFields,
   type StoredCartLine,
 } from '../repositories/cart.js';
-import { findProduct, findProducts, type Product } from '../repositories/menu.js';
+import { findProduct, type Product } from '../repositories/menu.js';
 import { MAX_LINE_QUANTITY, type CartLineRecord } from '../schemas/cart.js';
 import { assertStockCovers, needsOf } from './stock-check.js';
 
@@ -64,15 +65,8 @@ export function viewCartLine(line: StoredCartLine, product: Product): CartLineRe
 
 /** The caller's cart, priced from the menu as it stands now. */
 export async function getCart(db: Db, userId: number): Promise<CartLineRecord[]> {
-  const lines = await listCartLines(db, userId);
-  const products = await findProducts(
-    db,
-    lines.map((line) => line.menuItemId),
-  );
-  return lines.flatMap((line) => {
-    const product = products.get(line.menuItemId);
-    return product === undefined ? [] : [viewCartLine(line, product)];
-  });
+  const lines = await listCartWithProducts(db, userId);
+  return lines.map(({ line, product }) => viewCartLine(line, product));
 }
 
 async function productFor(db: Db, menuItemId: number): Promise<Product> {
