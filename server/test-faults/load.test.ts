@@ -91,7 +91,7 @@ describe('50 cashiers at once', () => {
         );
         expect(stockOf(dbFile, cashier.outletId), `stock of ${cashier.email}`).toEqual(expected);
       }
-      expect(server.output(), 'errors logged by the server').toBe('');
+      expect(server.errorLines(), 'errors logged by the server').toEqual([]);
     },
     (SECONDS + 120) * 1000,
   );

@@ -12,10 +12,23 @@ export interface ServerFiles {
 
 export interface RunningServer {
   api: string;
-  /** What the server wrote to its standard output and error so far. */
-  output(): string;
+  /** Log lines the server wrote at error level or above. */
+  errorLines(): string[];
   /** Sends the signal and waits for the process to end. */
   kill(signal: NodeJS.Signals): Promise<void>;
+}
+
+const ERROR_LEVEL = 50;
+
+function errorLines(log: string): string[] {
+  return log.split('\n').filter((line) => {
+    try {
+      return ((JSON.parse(line) as { level?: number }).level ?? 0) >= ERROR_LEVEL;
+    } catch {
+      // The log is JSON lines; anything else there is unexpected too.
+      return line.trim() !== '';
+    }
+  });
 }
 
 function freePort(): Promise<number> {
@@ -45,9 +58,10 @@ export async function launchServer(files: ServerFiles, env: Record<string, strin
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let log = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const api = `http://127.0.0.1:${port}/api`;
   const kill = async (signal: NodeJS.Signals) => {
@@ -59,7 +73,7 @@ export async function launchServer(files: ServerFiles, env: Record<string, strin
   for (;;) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await kill('SIGKILL');
-      throw new Error(`server did not start: ${output}`);
+      throw new Error(`server did not start: ${stderr}${log}`);
     }
     try {
       await fetch(`${api}/me`);
@@ -68,5 +82,5 @@ export async function launchServer(files: ServerFiles, env: Record<string, strin
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
-  return { api, output: () => output, kill };
+  return { api, errorLines: () => errorLines(log), kill };
 }
