@@ -37,8 +37,10 @@ async function sellUntilKilled(
   let stopping = false;
   let count = 0;
   let inFlight = 0;
-  let reachedTarget = () => undefined as void;
-  const reached = new Promise<void>((resolve) => (reachedTarget = resolve));
+  let reachTarget!: () => void;
+  const reached = new Promise<void>((resolve) => {
+    reachTarget = resolve;
+  });
   const sales = database.cashiers.map(async (cashier, index) => {
     const till = new Till(server.api, cashier, { apiKey: FAULT_API_KEY });
     for (let sale = index; ; sale += 1) {
@@ -47,11 +49,11 @@ async function sellUntilKilled(
       } catch (error) {
         if (stopping) inFlight += 1;
         else failures.push(String(error));
-        reachedTarget();
+        reachTarget();
         return;
       }
       count += 1;
-      if (count >= killAfter) reachedTarget();
+      if (count >= killAfter) reachTarget();
       if (stopping) return;
     }
   });
