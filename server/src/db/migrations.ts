@@ -1,4 +1,5 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import { authRevision } from './auth-revision.js';
 import { menuRevision } from './menu-revision.js';
 import { orderSearchIndex } from './order-search-index.js';
 import type { Dialect } from './schema.js';
@@ -279,5 +280,6 @@ export function buildMigrations(dialect: Dialect): Record<string, Migration> {
     '0002_token_last_use': tokenLastUse,
     '0003_order_search_index': orderSearchIndex(dialect),
     '0004_menu_revision': menuRevision(dialect),
+    '0005_auth_revision': authRevision(dialect),
   };
 }

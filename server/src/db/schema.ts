@@ -83,6 +83,12 @@ export interface MenuRevisionTable {
   revision: number;
 }
 
+/** One row: bumped by triggers when a token or a signed-in user's fields change. */
+export interface AuthRevisionTable {
+  id: number;
+  revision: number;
+}
+
 export interface MaterialTable {
   id: Generated<number>;
   code: string;
@@ -231,6 +237,7 @@ export interface Database {
   outlets: OutletTable;
   users: UserTable;
   auth_tokens: AuthTokenTable;
+  auth_revision: AuthRevisionTable;
   push_tokens: PushTokenTable;
   customers: CustomerTable;
   payment_methods: PaymentMethodTable;

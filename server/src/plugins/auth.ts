@@ -3,8 +3,7 @@ import { isAdmin, isCashier, parseRoles, type Caller, type Cashier } from '../ca
 import type { Db } from '../db/schema.js';
 import { hashToken, secretsMatch } from '../domain/credentials.js';
 import { ApiError, forbidden } from '../errors.js';
-import { TOKEN_IDLE_LIFETIME_MS, TOKEN_USE_RESOLUTION_MS } from '../limits.js';
-import { findUserByTokenHash, touchToken } from '../repositories/users.js';
+import { TokenUserCache } from '../services/token-user-cache.js';
 
 /** Who may call a route: anyone with the key, any signed-in user, cashiers only, or admins only. */
 export type Access = 'public' | 'user' | 'cashier' | 'admin';
@@ -27,21 +26,9 @@ function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-/**
- * The token's user while the token has been used within its idle lifetime. The last use
- * is written only when it has aged, so a busy till does not write on every request.
- */
-async function userOfToken(db: Db, tokenHash: string) {
-  const now = Date.now();
-  const user = await findUserByTokenHash(db, tokenHash, new Date(now - TOKEN_IDLE_LIFETIME_MS).toISOString());
-  if (user !== undefined && now - Date.parse(user.lastUsedAt) >= TOKEN_USE_RESOLUTION_MS) {
-    await touchToken(db, tokenHash, new Date(now).toISOString());
-  }
-  return user;
-}
-
 /** Checks the fixed key first, then the token, then the role the route asks for. */
 export function registerAuth(api: FastifyInstance, options: { db: Db; apiKey: string }): void {
+  const tokens = new TokenUserCache();
   api.decorateRequest('caller', null);
   api.decorateRequest('tokenHash', null);
   api.addHook('onRequest', async (request) => {
@@ -54,7 +41,7 @@ export function registerAuth(api: FastifyInstance, options: { db: Db; apiKey: st
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw unauthorized();
     const tokenHash = hashToken(token);
-    const user = await userOfToken(options.db, tokenHash);
+    const user = await tokens.userOf(options.db, tokenHash);
     if (user === undefined) throw unauthorized();
     const caller: Caller = {
       id: user.id,

@@ -79,12 +79,6 @@ export async function listMenu(db: Db): Promise<MenuGroup[]> {
   }));
 }
 
-/** Bumped by the database on every change to the menu: an unchanged number means an unchanged menu. */
-export async function menuRevisionOf(db: Db): Promise<number> {
-  const row = await db.selectFrom('menu_revision').select('revision').where('id', '=', 1).executeTakeFirst();
-  return Number(row?.revision ?? 0);
-}
-
 /** A sellable product (one with a category), with its variants. */
 export async function findProduct(db: Db, id: number): Promise<Product | undefined> {
   const item = await db

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from '../db/schema.js';
-import { listMenu, menuRevisionOf, type MenuGroup } from '../repositories/menu.js';
+import { listMenu, type MenuGroup } from '../repositories/menu.js';
+import { menuRevisionOf } from '../repositories/revisions.js';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
