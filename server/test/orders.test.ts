@@ -76,7 +76,7 @@ describe('placing an order', () => {
     const response = await order(await cashOrder({ pay_amount: 70000 }));
     expect(response.statusCode).toBe(201);
     const placed = dataOf<{ id: number; document_number: string }>(response);
-    expect(placed.document_number).toMatch(new RegExp(`^SO-KMG-${dayKey(new Date())}-\\d{4}$`));
+    expect(placed.document_number).toMatch(new RegExp(`^SO-KMG-${dayKey(new Date()).slice(2)}-\\d{4}$`));
     expect(await cartOf(t, kasir)).toEqual([]);
 
     const after = await stockOf(t, 1);
@@ -130,7 +130,7 @@ describe('placing an order', () => {
       await placeOrder(t, cashier, shift, newLine(MENU.rotiCoklat, 1)),
       await placeOrder(t, cashier, shift, newLine(MENU.rotiCoklat, 1)),
     ].map((placed) => placed.document_number);
-    const day = dayKey(new Date());
+    const day = dayKey(new Date()).slice(2);
     expect(numbers).toEqual([`SO-${cashier.outletCode}-${day}-0001`, `SO-${cashier.outletCode}-${day}-0002`]);
   });
 

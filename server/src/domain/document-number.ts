@@ -5,7 +5,10 @@ export function dayKey(date: Date): string {
   return `${date.getFullYear()}${month}${day}`;
 }
 
-/** SO-<outlet>-<yyyymmdd>-<sequence of the day, at least 4 digits>. */
+/**
+ * SO-<outlet>-<yymmdd>-<sequence of the day, at least 4 digits>: short enough that the receipt's
+ * "ID Pesanan : " row fits the 32 columns of the paper.
+ */
 export function orderDocumentNumber(outletCode: string, day: string, sequence: number): string {
-  return `SO-${outletCode}-${day}-${String(sequence).padStart(4, '0')}`;
+  return `SO-${outletCode}-${day.slice(2)}-${String(sequence).padStart(4, '0')}`;
 }
