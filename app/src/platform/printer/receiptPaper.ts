@@ -67,6 +67,7 @@ export class ReceiptPaper {
   private panel: HTMLElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
   private finished = false;
+  private drawing = false;
 
   constructor(readonly title: string) {}
 
@@ -78,10 +79,18 @@ export class ReceiptPaper {
       this.finished = line.kind === 'cut';
       this.lines.push(line);
     }
-    this.draw();
+    // A receipt arrives in many small writes: drawn once a frame, not once a write.
+    if (this.drawing) return;
+    this.drawing = true;
+    requestAnimationFrame(() => {
+      this.drawing = false;
+      this.draw();
+    });
   }
 
   private draw(): void {
+    // Closed before its frame came.
+    if (this.lines.length === 0) return;
     const canvas = this.canvas ?? this.mount();
     const height = this.lines.reduce((total, line) => total + lineHeight(line), 0);
     canvas.width = PRINT_WIDTH_DOTS + 2 * MARGIN_DOTS;
