@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -58,7 +58,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     // Two lines per request cost a sixth of a busy till's reads; production keeps errors and slow requests.
-    disableRequestLogging: !config.logRequests,
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     bodyLimit: 256 * 1024,
     requestTimeout: 60_000,
     ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),

@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { registerSlowRequestLog } from '../src/plugins/request-log.js';
@@ -51,7 +51,10 @@ describe('request logs', () => {
     ['a quick one', 60_000, []],
   ])('note %s even without request logging', async (_case, thresholdMs, messages) => {
     const { lines, stream } = collector();
-    const app = Fastify({ logger: { stream }, disableRequestLogging: true });
+    const app = Fastify({
+      logger: { stream },
+      logController: new LogController({ disableRequestLogging: true }),
+    });
     registerSlowRequestLog(app, thresholdMs);
     app.get('/ping', () => ({ data: 'ok' }));
     await app.inject({ method: 'GET', url: '/ping?x=1' });
