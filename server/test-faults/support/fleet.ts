@@ -19,13 +19,11 @@ export interface FleetOptions {
   /** Outlet codes and e-mails start with it, so fleets in one database stay apart. */
   prefix: string;
   password: string;
-  /** Outlet of every cashier; each gets an outlet of its own when absent. */
-  outletId?: number;
 }
 
 /**
  * Cashiers written straight into the database, each signed in, with the day's shift open
- * and (unless sharing an outlet) a well stocked outlet of its own: one till per cashier.
+ * at a well stocked outlet of its own: one till per cashier.
  */
 export async function seedFleet(db: Db, count: number, options: FleetOptions): Promise<FleetCashier[]> {
   const passwordHash = await hashPassword(options.password);
@@ -35,27 +33,21 @@ export async function seedFleet(db: Db, count: number, options: FleetOptions): P
     const cashiers: FleetCashier[] = [];
     for (let index = 1; index <= count; index += 1) {
       const code = `${options.prefix}${index}`;
-      const outletId =
-        options.outletId ??
-        (
-          await trx
-            .insertInto('outlets')
-            .values({ code, name: `Outlet ${code}` })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-        ).id;
-      if (options.outletId === undefined) {
-        await trx
-          .insertInto('stock')
-          .values(
-            MATERIALS.map((material) => ({
-              outlet_id: outletId,
-              material_id: material.id,
-              qty_milli: FLEET_STOCK,
-            })),
-          )
-          .execute();
-      }
+      const { id: outletId } = await trx
+        .insertInto('outlets')
+        .values({ code, name: `Outlet ${code}` })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('stock')
+        .values(
+          MATERIALS.map((material) => ({
+            outlet_id: outletId,
+            material_id: material.id,
+            qty_milli: FLEET_STOCK,
+          })),
+        )
+        .execute();
       const email = `kasir-${code.toLowerCase()}@sorvanta.id`;
       const { id } = await trx
         .insertInto('users')
@@ -76,8 +68,7 @@ export async function seedFleet(db: Db, count: number, options: FleetOptions): P
           outlet_id: outletId,
           user_id: id,
           name: `Shift ${code}`,
-          // Labels are unique per outlet and day; cashiers sharing an outlet take the next one.
-          shifts_label: options.outletId === undefined ? 1 : 100 + index,
+          shifts_label: 1,
           shift_day: day,
           shift_start: `${day} 00:00:00.000`,
           sales_start: 0,

@@ -1,5 +1,5 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel';
-import type { FastifyInstance, HTTPMethods, RouteOptions } from 'fastify';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
 
 /** JSON Schema as the route schemas are written (TypeBox output is plain JSON Schema). */
 export interface JsonSchema {
@@ -24,19 +24,12 @@ export interface RouteInfo {
   url: string;
   body?: JsonSchema;
   querystring?: JsonSchema;
-  params?: JsonSchema;
-  /** True for routes answering a never-ending event stream. */
-  streams: boolean;
 }
 
 const CHANNEL = 'fastify.initialization';
 
 function plain(schema: unknown): JsonSchema | undefined {
   return schema === undefined ? undefined : (JSON.parse(JSON.stringify(schema)) as JsonSchema);
-}
-
-function streams(options: RouteOptions): boolean {
-  return JSON.stringify(options.schema?.response ?? {}).includes('text/event-stream');
 }
 
 /**
@@ -57,8 +50,6 @@ export async function buildWatchingRoutes<T>(
           url: options.url,
           body: plain(options.schema?.body),
           querystring: plain(options.schema?.querystring),
-          params: plain(options.schema?.params),
-          streams: streams(options),
         });
       }
     });

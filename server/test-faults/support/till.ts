@@ -7,11 +7,7 @@ import type { FleetCashier } from './fleet.js';
 export type Consumption = Map<number, number>;
 
 export class TillError extends Error {
-  constructor(
-    readonly step: string,
-    readonly status: number,
-    body: string,
-  ) {
+  constructor(step: string, status: number, body: string) {
     super(`${step}: ${status} ${body.slice(0, 300)}`);
     this.name = 'TillError';
   }
