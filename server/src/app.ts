@@ -1,27 +1,26 @@
-import { mkdir } from 'node:fs/promises';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { joinCluster } from './cluster.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
-import { migrateToLatest } from './db/migrate.js';
-import { seedIfEmpty } from './db/seed.js';
-import { NoticeHub } from './notice-hub.js';
+import { prepareDatabase } from './db/start-up.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerCors } from './plugins/cors.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
-import { SignInThrottle } from './plugins/sign-in-throttle.js';
 import { registerSlowRequestLog } from './plugins/request-log.js';
 import { registerNotFound, registerStaticApp } from './plugins/static-app.js';
 import { registerValidation } from './plugins/validation.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCartRoutes } from './routes/cart.js';
 import type { RouteDeps } from './routes/deps.js';
+import { registerHealthRoute } from './routes/health.js';
 import { registerInventoryRoutes } from './routes/inventory.js';
 import { registerMenuRoutes } from './routes/menu.js';
 import { registerNoticeRoutes } from './routes/notices.js';
 import { registerOrderRoutes } from './routes/orders.js';
 import { registerShiftRoutes } from './routes/shifts.js';
+import { openPhotoStore } from './storage/photo-store.js';
 
 export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
 
@@ -47,9 +46,8 @@ const REDACTED = [
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const connection = openDatabase(config);
-  await migrateToLatest(connection);
-  await seedIfEmpty(connection, config.seedPassword);
-  await mkdir(config.dataDir, { recursive: true });
+  await prepareDatabase(connection, config, config.seedPassword);
+  const photos = await openPhotoStore(config);
 
   const app = Fastify({
     logger: {
@@ -63,11 +61,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     requestTimeout: 60_000,
     ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
   });
+  const cluster = await joinCluster(config, connection.db, app.log);
   const deps: RouteDeps = {
     db: connection.db,
     config,
-    notices: new NoticeHub(),
-    throttle: new SignInThrottle(),
+    notices: cluster.notices,
+    throttle: cluster.throttle,
+    photos,
   };
 
   registerValidation(app);
@@ -78,6 +78,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     limits: { fileSize: MAX_ATTACHMENT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
   registerNotFound(app, await registerStaticApp(app, config.staticDir));
+  registerHealthRoute(app, connection.db);
 
   await app.register(
     (api, _opts, done) => {
@@ -99,6 +100,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     done();
   });
   app.addHook('onClose', async () => {
+    await cluster.close();
+    photos.close();
     await connection.db.destroy();
   });
   return app;

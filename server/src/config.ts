@@ -5,14 +5,28 @@ import { fileURLToPath } from 'node:url';
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+/** Object storage for photos, in place of the local folder. */
+export interface S3Settings {
+  /** Address of an S3-compatible service; the provider's default when null. */
+  endpoint: string | null;
+  bucket: string;
+  region: string;
+  /** The SDK's own credential sources (environment, instance role) when null. */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+}
+
 export interface Config {
   host: string;
   port: number;
   /** SQLite file, used when no PostgreSQL URL is given. */
   dbFile: string;
   databaseUrl: string | null;
+  /** Most connections each process opens to PostgreSQL. */
+  dbPoolSize: number;
   apiKey: string;
   dataDir: string;
+  /** Photos go to this bucket when set, else to `dataDir`. */
+  s3: S3Settings | null;
   seedPassword: string;
   staticDir: string;
   logLevel: LogLevel;
@@ -59,6 +73,42 @@ function writeProblem(folder: string): string | null {
   }
 }
 
+const MAX_POOL_SIZE = 100;
+
+/** Bucket names as S3 allows them: lowercase letters, digits, dots and hyphens. */
+const BUCKET_PATTERN = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+
+function s3Settings(env: NodeJS.ProcessEnv, problems: string[]): S3Settings | null {
+  const value = (name: string) => env[name]?.trim() || null;
+  const endpoint = value('S3_ENDPOINT');
+  const bucket = value('S3_BUCKET');
+  const region = value('S3_REGION') ?? 'us-east-1';
+  const accessKeyId = value('S3_ACCESS_KEY_ID');
+  const secretAccessKey = value('S3_SECRET_ACCESS_KEY');
+  const named = [endpoint, bucket, value('S3_REGION'), accessKeyId, secretAccessKey].some((v) => v !== null);
+  if (!named) return null;
+
+  if (bucket === null) problems.push('S3_BUCKET must be set when other S3_ settings are');
+  else if (!BUCKET_PATTERN.test(bucket)) {
+    problems.push(
+      `S3_BUCKET must be a bucket name (lowercase letters, digits, dots, hyphens; got "${bucket}")`,
+    );
+  }
+  if (endpoint !== null && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(endpoint)) {
+    problems.push(`S3_ENDPOINT must be an address like https://s3.example.id (got "${endpoint}")`);
+  }
+  if (!/^[a-z0-9-]{1,40}$/.test(region)) problems.push(`S3_REGION must be a region name (got "${region}")`);
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    endpoint,
+    bucket: bucket ?? '',
+    region,
+    credentials: accessKeyId !== null && secretAccessKey !== null ? { accessKeyId, secretAccessKey } : null,
+  };
+}
+
 function isLogLevel(value: string): value is LogLevel {
   return (LOG_LEVELS as readonly string[]).includes(value);
 }
@@ -80,6 +130,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('DATABASE_URL must start with postgres:// or postgresql://');
   }
 
+  const poolText = env.DB_POOL_SIZE?.trim() || '10';
+  const dbPoolSize = Number(poolText);
+  if (!/^\d+$/.test(poolText) || dbPoolSize < 1 || dbPoolSize > MAX_POOL_SIZE) {
+    problems.push(`DB_POOL_SIZE must be a whole number from 1 to ${MAX_POOL_SIZE} (got "${poolText}")`);
+  }
+
   const apiKey = env.API_KEY ?? 'sorvanta-dev-key';
   if (apiKey.trim() === '') problems.push('API_KEY must not be empty');
 
@@ -91,8 +147,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const dbFile = path(env.DB_FILE, resolve(serverDir, 'data/pos.sqlite'));
   const dataDir = path(env.DATA_DIR, resolve(serverDir, 'data/files'));
+  const s3 = s3Settings(env, problems);
   // Photos are written there; a folder that cannot take them should stop the start, not the first sale.
-  const dataDirProblem = writeProblem(dataDir);
+  const dataDirProblem = s3 === null ? writeProblem(dataDir) : null;
   if (dataDirProblem !== null) {
     problems.push(
       `DATA_DIR must be a folder the server can create and write: ${dataDir} (${dataDirProblem})`,
@@ -118,8 +175,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     dbFile,
     databaseUrl,
+    dbPoolSize,
     apiKey,
     dataDir,
+    s3,
     seedPassword,
     staticDir,
     logLevel,

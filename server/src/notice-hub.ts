@@ -5,13 +5,22 @@ export interface PushNotice {
   notification: { title: string; body: string };
 }
 
-interface Listener {
+export interface Listener {
   deliver(notice: PushNotice): void;
   end(): void;
 }
 
-/** Fans notices out to the open event streams of signed-in devices. */
-export class NoticeHub {
+/** What the notice routes need: streams to subscribe, notices to send to all of them. */
+export interface Notices {
+  subscribe(token: string, listener: Listener): () => void;
+  /** Answers how many streams were reached. */
+  publish(notice: PushNotice): Promise<number>;
+  /** Ends every stream of this process so a shutdown is not held open by listening devices. */
+  endAll(): void;
+}
+
+/** Fans notices out to the open event streams of this process's signed-in devices. */
+export class NoticeHub implements Notices {
   /** Each sign-in token's streams, oldest first. */
   private readonly streams = new Map<string, Listener[]>();
 
@@ -32,6 +41,10 @@ export class NoticeHub {
     };
   }
 
+  publish(notice: PushNotice): Promise<number> {
+    return Promise.resolve(this.broadcast(notice));
+  }
+
   /** Returns how many streams were reached. */
   broadcast(notice: PushNotice): number {
     let delivered = 0;
@@ -44,7 +57,6 @@ export class NoticeHub {
     return delivered;
   }
 
-  /** Ends every stream so a shutdown is not held open by listening devices. */
   endAll(): void {
     for (const own of this.streams.values()) for (const listener of own) listener.end();
     this.streams.clear();

@@ -8,6 +8,8 @@ import type { Database, Dialect } from './schema.js';
 export interface DatabaseSettings {
   dbFile: string;
   databaseUrl: string | null;
+  /** PostgreSQL connections in the pool; 10 when absent. */
+  dbPoolSize?: number;
 }
 
 export interface Connection {
@@ -52,7 +54,7 @@ export function openDatabase(settings: DatabaseSettings): Connection {
   if (settings.databaseUrl !== null) {
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
-      max: 10,
+      max: settings.dbPoolSize ?? 10,
       types: numericTypes,
       // A database that is down or locked fails the request instead of holding it forever.
       connectionTimeoutMillis: 5_000,

@@ -2,6 +2,7 @@ import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysel
 import { authRevision } from './auth-revision.js';
 import { menuRevision } from './menu-revision.js';
 import { orderSearchIndex } from './order-search-index.js';
+import { sharedState } from './shared-state.js';
 import type { Dialect } from './schema.js';
 
 /** Serial key in PostgreSQL, never-reused rowid in SQLite (a stale cart line id must not hit a new line). */
@@ -281,5 +282,6 @@ export function buildMigrations(dialect: Dialect): Record<string, Migration> {
     '0003_order_search_index': orderSearchIndex(dialect),
     '0004_menu_revision': menuRevision(dialect),
     '0005_auth_revision': authRevision(dialect),
+    '0006_shared_state': sharedState(dialect),
   };
 }

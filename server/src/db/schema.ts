@@ -233,6 +233,22 @@ export interface InventoryTransferLineTable {
   remarks: string | null;
 }
 
+/** PostgreSQL only: a notice on its way to every server process (a NOTIFY carries its id). */
+export interface PostedNoticeTable {
+  id: string;
+  title: string;
+  body: string;
+  posted_at: string;
+}
+
+/** PostgreSQL only: failed (or still running) sign-ins, shared by every server process. */
+export interface SignInFailureTable {
+  id: Generated<number>;
+  key: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 export interface Database {
   outlets: OutletTable;
   users: UserTable;
@@ -260,6 +276,8 @@ export interface Database {
   document_counters: DocumentCounterTable;
   inventory_transfers: InventoryTransferTable;
   inventory_transfer_lines: InventoryTransferLineTable;
+  posted_notices: PostedNoticeTable;
+  sign_in_failures: SignInFailureTable;
 }
 
 /** The database handle or an open transaction: repositories accept either. */

@@ -1,34 +1,43 @@
-const WINDOW_MS = 15 * 60 * 1000;
-const MAX_PER_EMAIL = 10;
-const MAX_PER_ADDRESS = 30;
+export const WINDOW_MS = 15 * 60 * 1000;
+export const MAX_PER_EMAIL = 10;
+export const MAX_PER_ADDRESS = 30;
 const SWEEP_ABOVE_KEYS = 10_000;
 
 export interface SignInAttempt {
   /** Forgets this attempt and earlier failures for the e-mail. */
-  succeeded(): void;
+  succeeded(): void | Promise<void>;
 }
+
+/** Decides whether a sign-in may be tried: in memory for one process, in the database for several. */
+export interface SignInLimiter {
+  /** Null when the limit is reached: the caller answers 429 without checking the password. */
+  begin(email: string, address: string, now: number): SignInAttempt | null | Promise<SignInAttempt | null>;
+}
+
+/** The keys failures are counted under. */
+export const emailKey = (email: string) => `email:${email}`;
+export const addressKey = (address: string) => `address:${address}`;
 
 /**
  * Counts failed sign-ins per e-mail and per client address over a sliding window.
  * An attempt counts as failed from its start, so parallel guesses cannot slip past the limit.
  */
-export class SignInThrottle {
+export class SignInThrottle implements SignInLimiter {
   private readonly failures = new Map<string, number[]>();
 
-  /** Null when the limit is reached: the caller answers 429 without checking the password. */
-  begin(email: string, address: string, now: number): SignInAttempt | null {
-    const emailKey = `email:${email}`;
-    const addressKey = `address:${address}`;
-    if (this.recent(emailKey, now) >= MAX_PER_EMAIL || this.recent(addressKey, now) >= MAX_PER_ADDRESS) {
+  begin(email: string, address: string, now: number): { succeeded(): void } | null {
+    const byEmail = emailKey(email);
+    const byAddress = addressKey(address);
+    if (this.recent(byEmail, now) >= MAX_PER_EMAIL || this.recent(byAddress, now) >= MAX_PER_ADDRESS) {
       return null;
     }
     this.sweep(now);
-    this.push(emailKey, now);
-    this.push(addressKey, now);
+    this.push(byEmail, now);
+    this.push(byAddress, now);
     return {
       succeeded: () => {
-        this.failures.delete(emailKey);
-        this.dropOne(addressKey, now);
+        this.failures.delete(byEmail);
+        this.dropOne(byAddress, now);
       },
     };
   }

@@ -27,13 +27,13 @@ export function registerAuthRoutes(instance: FastifyInstance, { db, throttle }: 
     { config: { access: 'public' }, schema: { body: signInBody, response: { 200: signInReply } } },
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
-      const attempt = throttle.begin(email, request.ip, Date.now());
+      const attempt = await throttle.begin(email, request.ip, Date.now());
       if (attempt === null) throw new ApiError(429, THROTTLED);
 
       const user = await findUserWithPassword(db, email);
       const valid = await verifyPassword(request.body.password, user?.passwordHash ?? (await decoyHash));
       if (user === undefined || !valid) throw new ApiError(401, REFUSED);
-      attempt.succeeded();
+      await attempt.succeeded();
 
       const token = newToken();
       const now = Date.now();

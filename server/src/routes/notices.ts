@@ -54,7 +54,7 @@ export function registerNoticeRoutes(
     '/notices',
     { config: { access: 'admin' }, schema: { body: noticeBody, response: { 202: noticeSentReply } } },
     async (request, reply) => {
-      const delivered = notices.broadcast({
+      const delivered = await notices.publish({
         notification: { title: request.body.title, body: request.body.body },
       });
       return reply.code(202).send({ data: { delivered } });

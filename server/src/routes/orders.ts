@@ -17,7 +17,7 @@ import { orderDetail, orderPage } from '../services/order-view.js';
 import { readAttachmentForm } from './attachment-form.js';
 import type { RouteDeps } from './deps.js';
 
-export function registerOrderRoutes(instance: FastifyInstance, { db, config: settings }: RouteDeps): void {
+export function registerOrderRoutes(instance: FastifyInstance, { db, photos }: RouteDeps): void {
   const api = instance.withTypeProvider<TypeBoxTypeProvider>();
   const config = { access: 'cashier' as const };
 
@@ -54,7 +54,7 @@ export function registerOrderRoutes(instance: FastifyInstance, { db, config: set
     async (request, reply) => {
       const cashier = cashierOf(request);
       const upload = await readAttachmentForm(request);
-      const attachment = await saveAttachment(db, settings.dataDir, cashier.id, upload);
+      const attachment = await saveAttachment(db, photos, cashier.id, upload);
       return reply.code(201).send({ data: attachment });
     },
   );

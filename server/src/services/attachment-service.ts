@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from '../db/schema.js';
 import { detectImageType } from '../domain/image-type.js';
 import { ApiError, conflict, notFound } from '../errors.js';
 import { MAX_ATTACHMENTS_PER_ORDER } from '../limits.js';
 import { countAttachments, insertAttachment, orderBelongsTo } from '../repositories/orders.js';
 import { lockUser } from '../repositories/users.js';
+import type { PhotoStore } from '../storage/photo-store.js';
 
 export interface AttachmentUpload {
   orderId: number;
@@ -22,18 +21,16 @@ async function assertRoomForPhoto(db: Db, orderId: number): Promise<void> {
   }
 }
 
-/** A removal that fails too (read-only disk) leaves nothing more to do than report the write. */
-async function removeQuietly(path: string): Promise<void> {
-  await rm(path, { force: true }).catch(() => undefined);
-}
-
-/** A write that fails part-way (disk full, read-only folder) leaves no partial file behind. */
-async function writePhoto(path: string, content: Buffer): Promise<void> {
+/** The store leaves no partial photo behind; the cashier is told the photo was not kept. */
+async function writePhoto(
+  photos: PhotoStore,
+  name: string,
+  content: Buffer,
+  mimeType: string,
+): Promise<void> {
   try {
-    await writeFile(path, content, { flag: 'wx' });
+    await photos.save(name, content, mimeType);
   } catch (error) {
-    // "wx" refuses an existing file: that one is not ours to remove.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await removeQuietly(path);
     throw new ApiError(507, STORAGE_FAILED, { cause: error });
   }
 }
@@ -43,15 +40,14 @@ async function writePhoto(path: string, content: Buffer): Promise<void> {
  * as a path. The count is checked before writing and again under the user's lock, so
  * uploads racing each other cannot pass the cap.
  */
-export async function saveAttachment(db: Db, dataDir: string, userId: number, upload: AttachmentUpload) {
+export async function saveAttachment(db: Db, photos: PhotoStore, userId: number, upload: AttachmentUpload) {
   if (!(await orderBelongsTo(db, userId, upload.orderId))) throw notFound('Penjualan tidak ditemukan');
   const type = detectImageType(upload.content);
   if (type === null) throw new ApiError(415, 'Lampiran harus berupa gambar JPEG atau PNG');
   await assertRoomForPhoto(db, upload.orderId);
 
   const fileName = `${randomUUID()}.${type.extension}`;
-  const path = join(dataDir, fileName);
-  await writePhoto(path, upload.content);
+  await writePhoto(photos, fileName, upload.content, type.mimeType);
   try {
     const id = await db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
@@ -67,7 +63,8 @@ export async function saveAttachment(db: Db, dataDir: string, userId: number, up
     });
     return { id, pos_orders_id: upload.orderId, name: upload.clientName, mime_type: type.mimeType };
   } catch (error) {
-    await removeQuietly(path);
+    // A removal that fails too (read-only disk) leaves nothing more to do than report the error.
+    await photos.remove(fileName).catch(() => undefined);
     throw error;
   }
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../../src/app.js';
-import type { Config } from '../../src/config.js';
+import type { Config, S3Settings } from '../../src/config.js';
 import type { Db } from '../../src/db/schema.js';
 import { openDatabase } from '../../src/db/connection.js';
 import { createTestDatabase } from './database.js';
@@ -42,6 +42,8 @@ export interface TestAppOptions {
   corsOrigins?: string[];
   trustProxy?: string[];
   logRequests?: boolean;
+  /** Photos go to this bucket instead of the test's folder. */
+  s3?: S3Settings;
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -52,8 +54,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     port: 0,
     dbFile: database.dbFile,
     databaseUrl: database.databaseUrl,
+    dbPoolSize: 10,
     apiKey: API_KEY,
     dataDir: join(dir, 'files'),
+    s3: options.s3 ?? null,
     seedPassword: PASSWORD,
     staticDir: options.staticDir ?? join(dir, 'no-app'),
     logLevel: options.logStream === undefined ? 'silent' : 'info',
