@@ -1,7 +1,7 @@
-import { sql, type Insertable, type QueryCreator } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import { dialectOf } from '../db/dialect.js';
+import { precompiled } from '../db/precompiled.js';
 import type {
-  Database,
   Db,
   Dialect,
   OrderLineMaterialTable,
@@ -69,16 +69,28 @@ function ftsPhrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
 }
 
-function matching(db: QueryCreator<Database>, dialect: Dialect, userId: number, search: string) {
+/** The indexed match of a search, given `searchPattern` of it. */
+function indexedMatch(dialect: Dialect, pattern: string) {
+  return dialect === 'sqlite'
+    ? sql<boolean>`${sql.ref('orders.id')} in (select rowid from orders_search where orders_search match ${pattern})`
+    : likeMatch(pattern);
+}
+
+function searchPattern(dialect: Dialect, search: string): string {
+  return dialect === 'sqlite' ? ftsPhrase(search) : likeContains(search);
+}
+
+function likeMatch(pattern: string) {
+  return sql<boolean>`lower(${sql.ref('orders.document_number')}) like ${pattern} escape '\\'`;
+}
+
+function matching(db: Db, dialect: Dialect, userId: number, search: string) {
   const query = db.selectFrom('orders').where('orders.user_id', '=', userId);
   if (search === '') return query;
-  if (dialect === 'sqlite' && usesIndex(search)) {
-    return query.where(
-      sql<boolean>`${sql.ref('orders.id')} in (select rowid from orders_search where orders_search match ${ftsPhrase(search)})`,
-    );
-  }
   return query.where(
-    sql<boolean>`lower(${sql.ref('orders.document_number')}) like ${likeContains(search)} escape '\\'`,
+    usesIndex(search)
+      ? indexedMatch(dialect, searchPattern(dialect, search))
+      : likeMatch(likeContains(search)),
   );
 }
 
@@ -100,26 +112,39 @@ async function countOrders(db: Db, dialect: Dialect, userId: number, search: str
   return Number(count);
 }
 
+/** A page of an indexed search with the number of all its matches, compiled once: tills search as they type. */
+const searchPage = precompiled(
+  (db: Db, userId: number, pattern: string, limit: number, offset: number) =>
+    db
+      .with('found', (qc) =>
+        qc
+          .selectFrom('orders')
+          .where('orders.user_id', '=', userId)
+          .where(indexedMatch(dialectOf(db), pattern))
+          .select(['orders.id', (eb) => eb.fn.countAll<number>().over().as('total')])
+          .orderBy('orders.id', 'desc')
+          .limit(limit)
+          .offset(offset),
+      )
+      .selectFrom('found')
+      .innerJoin('orders', 'orders.id', 'found.id')
+      .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
+      .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
+      .select([...summaryColumns, 'found.total'])
+      .orderBy('orders.id', 'desc'),
+  -1,
+  '\u0000pattern',
+  -2,
+  -3,
+);
+
 /**
  * An indexed search counts and pages in one pass over the index's matches. A page past
  * the end has no row to carry the count, so only then is it counted apart.
  */
 async function searchOrders(db: Db, dialect: Dialect, userId: number, page: OrderPageQuery) {
-  const found = await db
-    .with('found', (qc) =>
-      matching(qc, dialect, userId, page.search)
-        .select(['orders.id', (eb) => eb.fn.countAll<number>().over().as('total')])
-        .orderBy('orders.id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset),
-    )
-    .selectFrom('found')
-    .innerJoin('orders', 'orders.id', 'found.id')
-    .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
-    .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
-    .select([...summaryColumns, 'found.total'])
-    .orderBy('orders.id', 'desc')
-    .execute();
+  const pattern = searchPattern(dialect, page.search);
+  const found = await searchPage(db, userId, pattern, page.limit, page.offset);
   const total =
     found[0]?.total ?? (page.offset === 0 ? 0 : await countOrders(db, dialect, userId, page.search));
   return { rows: found.map(({ total: _total, ...row }) => row), total: Number(total) };
