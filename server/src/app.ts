@@ -8,6 +8,7 @@ import { prepareDatabase } from './db/start-up.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerCors } from './plugins/cors.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
+import { registerGracefulClose } from './plugins/graceful-close.js';
 import { registerSlowRequestLog } from './plugins/request-log.js';
 import { registerNotFound, registerStaticApp } from './plugins/static-app.js';
 import { registerValidation } from './plugins/validation.js';
@@ -95,10 +96,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     { prefix: '/api' },
   );
 
-  app.addHook('preClose', (done) => {
-    deps.notices.endAll();
-    done();
-  });
+  registerGracefulClose(app, () => deps.notices.endAll());
   app.addHook('onClose', async () => {
     await cluster.close();
     photos.close();
