@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { prepareDatabase } from './db/start-up.js';
 import { registerAuth } from './plugins/auth.js';
+import { answerClientError } from './plugins/client-error.js';
 import { registerCors } from './plugins/cors.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { registerGracefulClose } from './plugins/graceful-close.js';
@@ -60,6 +61,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     bodyLimit: 256 * 1024,
     requestTimeout: 60_000,
+    clientErrorHandler: answerClientError,
     ...(config.trustProxy.length > 0 ? { trustProxy: config.trustProxy } : {}),
   });
   const cluster = await joinCluster(config, connection.db, app.log);
