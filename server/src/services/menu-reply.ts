@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from '../db/schema.js';
+import { inTurn } from '../db/turns.js';
 import { listMenu, type MenuGroup } from '../repositories/menu.js';
 import { menuRevisionOf } from '../repositories/revisions.js';
 
@@ -21,7 +22,7 @@ export interface MenuReply {
 export type MenuSerialiser = (groups: MenuGroup[]) => string;
 
 async function buildReply(db: Db, serialise: MenuSerialiser): Promise<MenuReply> {
-  const body = Buffer.from(serialise(await listMenu(db)));
+  const body = Buffer.from(serialise(await inTurn(db, () => listMenu(db))));
   // Compressing runs off the main thread; a middling brotli level is most of the gain for little time.
   const [br, gz] = await Promise.all([
     brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.js';
+import { inTurn } from '../db/turns.js';
 import { milliToNumber } from '../domain/materials.js';
 import { notFound } from '../errors.js';
 import { findOrder, findOrderAttachments, findOrderLines, listOrders } from '../repositories/orders.js';
@@ -79,11 +80,14 @@ export async function orderPage(
   userId: number,
   query: { page: number; limit: number; search: string },
 ) {
-  const { rows, total } = await listOrders(db, userId, {
-    offset: (query.page - 1) * query.limit,
-    limit: query.limit,
-    search: query.search,
-  });
+  // Counting a long history takes a while; quick requests go first.
+  const { rows, total } = await inTurn(db, () =>
+    listOrders(db, userId, {
+      offset: (query.page - 1) * query.limit,
+      limit: query.limit,
+      search: query.search,
+    }),
+  );
   return {
     data: rows,
     metadata: {
