@@ -1,24 +1,30 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
-import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import type { JsonObject } from '../../../utils/json';
 import { LoaderUtils } from '../../../utils/LoaderUtils';
 import { ALL_CATEGORIES, categoryDropdownItems, produkList, type CategoryEntry } from './catalogueRules';
 import { ProductGrid } from './ProductGrid';
+import { SearchField } from './SearchField';
 
 interface CataloguePaneProps {
   /** null until the menu has arrived. */
   groups: JsonObject[] | null;
   onTapProduct: (item: JsonObject) => void;
 }
+
+const Pane = styled('div')({ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 });
+const TopBar = styled('div')({ padding: '12px 12px 4px', display: 'flex', alignItems: 'center', gap: 8 });
+const GridArea = styled('div')({ flex: 1, minHeight: 0 });
+
+const backIcon = <ArrowBackIcon />;
+const searchIcon = <SearchIcon />;
 
 /** The menu as a grid of tiles, filtered by category or by a search through every category. */
 export const CataloguePane = memo(function CataloguePane({ groups, onTapProduct }: CataloguePaneProps) {
@@ -30,41 +36,35 @@ export const CataloguePane = memo(function CataloguePane({ groups, onTapProduct 
     [groups, searchText, category],
   );
 
-  const search = (text: string) => {
+  const search = useCallback((text: string) => {
     setSearchText(text);
     // A search looks through every category, and leaves the filter at all of them.
     if (text !== '') setCategory(ALL_CATEGORIES);
-  };
+  }, []);
+  const closeSearch = useCallback(() => {
+    setSearchMode(false);
+    setSearchText('');
+  }, []);
+  const openSearch = useCallback(() => setSearchMode(true), []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <Box sx={{ px: 1.5, pt: 1.5, pb: 0.5 }}>
-        <Fade key={searchMode ? 'search' : 'category'} in appear timeout={300}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {searchMode ? (
-              <SearchBar
-                text={searchText}
-                onChange={search}
-                onBack={() => {
-                  setSearchMode(false);
-                  setSearchText('');
-                }}
-              />
-            ) : (
-              <CategoryBar
-                groups={groups}
-                category={category}
-                onChoose={setCategory}
-                onSearch={() => setSearchMode(true)}
-              />
-            )}
-          </Box>
-        </Fade>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <Pane>
+      <Fade key={searchMode ? 'search' : 'category'} in appear timeout={300}>
+        <TopBar>
+          {searchMode ? (
+            <>
+              <ActionButton label="Tutup pencarian" onClick={closeSearch} icon={backIcon} />
+              <SearchField text={searchText} onChange={search} />
+            </>
+          ) : (
+            <CategoryBar groups={groups} category={category} onChoose={setCategory} onSearch={openSearch} />
+          )}
+        </TopBar>
+      </Fade>
+      <GridArea>
         {groups === null ? LoaderUtils.modernLoading() : <ProductGrid items={items} onTap={onTapProduct} />}
-      </Box>
-    </Box>
+      </GridArea>
+    </Pane>
   );
 });
 
@@ -103,59 +103,19 @@ function CategoryBar({
           />
         )}
       />
-      <ActionButton label="Cari produk" onClick={onSearch}>
-        <SearchIcon />
-      </ActionButton>
+      <ActionButton label="Cari produk" onClick={onSearch} icon={searchIcon} />
     </>
   );
 }
 
-function SearchBar({
-  text,
-  onChange,
-  onBack,
-}: {
-  text: string;
-  onChange: (text: string) => void;
-  onBack: () => void;
-}) {
-  return (
-    <>
-      <ActionButton label="Tutup pencarian" onClick={onBack}>
-        <ArrowBackIcon />
-      </ActionButton>
-      <TextField
-        fullWidth
-        autoFocus
-        size="small"
-        placeholder="Cari Produk..."
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Cari Produk' },
-          input: {
-            endAdornment: text !== '' && (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Hapus pencarian" onClick={() => onChange('')}>
-                  <CloseIcon fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </>
-  );
-}
-
-function ActionButton({
+const ActionButton = memo(function ActionButton({
   label,
   onClick,
-  children,
+  icon,
 }: {
   label: string;
   onClick: () => void;
-  children: ReactNode;
+  icon: ReactElement;
 }) {
   return (
     <IconButton
@@ -163,7 +123,7 @@ function ActionButton({
       onClick={onClick}
       sx={{ border: `1px solid ${grey[300]}`, borderRadius: 2.5, width: 40, height: 40, flexShrink: 0 }}
     >
-      {children}
+      {icon}
     </IconButton>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { styled } from '@mui/material/styles';
 import type { JsonObject } from '../../../utils/json';
 import { ProductCard } from '../../components/ui/ProductCard';
 
@@ -8,7 +8,31 @@ const COLUMN_GAP = 2;
 const ROW_GAP = 5;
 const TILE_RATIO = 0.7;
 /** Rows drawn beyond the visible ones, so a fast scroll shows no empty band. */
-const OVERSCAN_ROWS = 2;
+const OVERSCAN_ROWS = 1;
+
+// A tile keeps its card while the filter moves it, so a narrower search redraws no card.
+const keys = new WeakMap<JsonObject, number>();
+let nextKey = 1;
+function keyOf(item: JsonObject): number {
+  let key = keys.get(item);
+  if (key === undefined) keys.set(item, (key = nextKey++));
+  return key;
+}
+
+// Containment keeps a redraw of the tiles from laying out the rest of the page.
+const Scroller = styled('div')({ height: '100%', overflowY: 'auto', padding: PADDING, contain: 'strict' });
+const Tiles = styled('div')({
+  position: 'relative',
+  // Every tile has the size the container names, so a tile sets only its place.
+  '& > div': {
+    position: 'absolute',
+    width: 'var(--tile-width)',
+    height: 'var(--tile-height)',
+    contain: 'strict',
+  },
+});
+
+const CAN_MEASURE = typeof ResizeObserver !== 'undefined';
 
 interface Box2D {
   width: number;
@@ -33,7 +57,7 @@ export function ProductGrid({ items, onTap }: { items: JsonObject[]; onTap: (ite
           : { width: element.clientWidth, height: element.clientHeight },
       );
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!CAN_MEASURE) return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
@@ -45,7 +69,11 @@ export function ProductGrid({ items, onTap }: { items: JsonObject[]; onTap: (ite
     setShownItems(items);
     setFirstRow(0);
   }
+  // Kept from the scroll events: reading the position from the element would force a layout.
+  const scrolledBy = useRef(0);
   useLayoutEffect(() => {
+    if (scrolledBy.current === 0) return;
+    scrolledBy.current = 0;
     scroller.current!.scrollTop = 0;
   }, [items]);
 
@@ -55,54 +83,52 @@ export function ProductGrid({ items, onTap }: { items: JsonObject[]; onTap: (ite
   const tileHeight = tileWidth / TILE_RATIO;
   const rowHeight = tileHeight + ROW_GAP;
   const rows = Math.ceil(items.length / columns);
-  // Before the first measurement (or where nothing can be measured) every row is drawn.
   const measured = size.height > 0 && rowHeight > 0;
+  // Until the first measurement nothing is drawn; where nothing can be measured, everything is.
   const from = measured ? Math.max(0, firstRow - OVERSCAN_ROWS) : 0;
   const to = measured
     ? Math.min(rows, firstRow + Math.ceil(size.height / rowHeight) + 1 + OVERSCAN_ROWS)
-    : rows;
+    : CAN_MEASURE
+      ? 0
+      : rows;
 
   const shown = items.slice(from * columns, to * columns);
   return (
-    <Box
+    <Scroller
       ref={scroller}
       onScroll={(event) => {
-        if (measured)
-          setFirstRow(Math.floor(Math.max(0, event.currentTarget.scrollTop - PADDING) / rowHeight));
+        scrolledBy.current = event.currentTarget.scrollTop;
+        if (measured) setFirstRow(Math.floor(Math.max(0, scrolledBy.current - PADDING) / rowHeight));
       }}
-      sx={{ height: '100%', overflowY: 'auto', p: `${PADDING}px` }}
     >
-      <Box
+      <Tiles
         role="list"
         aria-label="Daftar produk"
-        style={{ height: measured ? Math.max(0, rows * rowHeight - ROW_GAP) : undefined }}
-        sx={{ position: 'relative' }}
+        style={
+          measured
+            ? ({
+                height: Math.max(0, rows * rowHeight - ROW_GAP),
+                '--tile-width': `${tileWidth}px`,
+                '--tile-height': `${tileHeight}px`,
+              } as CSSProperties)
+            : undefined
+        }
       >
         {shown.map((item, offset) => {
           const index = from * columns + offset;
-          const row = Math.floor(index / columns);
-          const column = index % columns;
+          const left = (index % columns) * (tileWidth + COLUMN_GAP);
+          const top = Math.floor(index / columns) * rowHeight;
           return (
             <div
-              key={index}
+              key={keyOf(item)}
               role="listitem"
-              style={
-                measured
-                  ? {
-                      position: 'absolute',
-                      left: column * (tileWidth + COLUMN_GAP),
-                      top: row * rowHeight,
-                      width: tileWidth,
-                      height: tileHeight,
-                    }
-                  : undefined
-              }
+              style={measured ? { transform: `translate(${left}px, ${top}px)` } : undefined}
             >
               <ProductCard item={item} onTap={onTap} />
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </Tiles>
+    </Scroller>
   );
 }

@@ -35,6 +35,24 @@ function titleText(item: JsonObject): string {
   return typeof title === 'number' || typeof title === 'boolean' ? String(title) : '';
 }
 
+interface SearchIndex {
+  items: JsonObject[];
+  titles: string[];
+}
+
+// Built once per loaded menu: a keystroke then only compares texts.
+const indexes = new WeakMap<readonly JsonObject[], SearchIndex>();
+
+function searchIndexOf(groups: readonly JsonObject[]): SearchIndex {
+  let index = indexes.get(groups);
+  if (index === undefined) {
+    const items = groups.flatMap(itemsOf);
+    index = { items, titles: items.map(titleText) };
+    indexes.set(groups, index);
+  }
+  return index;
+}
+
 /**
  * The products the grid shows. A search (lower-cased, not trimmed) looks through every category;
  * without one the category filter applies. The items are those of the loaded groups, which
@@ -50,8 +68,13 @@ export function produkList(
     const group = groups.find((g) => categoryOf(g) === category);
     return group ? itemsOf(group) : [];
   }
-  const all = groups.flatMap(itemsOf);
-  return q === '' ? all : all.filter((item) => titleText(item).includes(q));
+  const { items, titles } = searchIndexOf(groups);
+  if (q === '') return items;
+  const found: JsonObject[] = [];
+  titles.forEach((title, i) => {
+    if (title.includes(q)) found.push(items[i]!);
+  });
+  return found;
 }
 
 export function categoryDropdownItems(groups: readonly JsonObject[]): CategoryEntry[] {
