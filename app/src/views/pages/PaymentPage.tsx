@@ -35,7 +35,11 @@ import {
   NO_PROFILE,
   profileFactsOf,
 } from './payment/paymentRecords';
-import { paymentErrorModal, paymentSuccessModal } from './payment/PaymentResultModals';
+import {
+  paymentErrorModal,
+  paymentSuccessModal,
+  paymentUnconfirmedModal,
+} from './payment/PaymentResultModals';
 import { buildTabItem, nonTunaiSection, tunaiSection } from './payment/paymentSections';
 import { showRemarksModal } from './payment/RemarksModal';
 import { useKeyboardOpen } from './payment/useKeyboardOpen';
@@ -132,6 +136,7 @@ export function PaymentPage() {
     if (outcome.kind === 'cancelled') return;
     if (outcome.notice) SnackbarUtil.showNotice(outcome.notice);
     if (outcome.kind === 'failed') paymentErrorModal();
+    if (outcome.kind === 'unconfirmed') paymentUnconfirmedModal();
     if (outcome.kind !== 'sold') return;
     paymentSuccessModal(outcome.change);
     if (outcome.change > 0) return;

@@ -209,6 +209,22 @@ describe('PaymentPage', () => {
     expect(payButton).toBeEnabled();
   });
 
+  it('sends the cashier to the sales history when the answer to the order is lost', async () => {
+    const { user, payButton } = await openPage({
+      'POST /pos/order': [504, '<html><body>504 Gateway Time-out</body></html>'],
+    });
+    await user.click(payButton);
+    const unsure = await screen.findByRole('dialog', { name: 'Transaksi Belum Terkonfirmasi' });
+    expect(unsure).toHaveTextContent('Periksa menu "Riwayat Penjualan" sebelum mencoba kembali.');
+    expect(screen.queryByRole('dialog', { name: 'Transaksi Gagal!' })).not.toBeInTheDocument();
+    expect(screen.getByRole('alert', { hidden: true, name: 'Terjadi Kesalahan' })).toHaveTextContent(
+      'Terjadi kesalahan',
+    );
+    await user.click(within(unsure).getByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(unsure).not.toBeInTheDocument());
+    expect(payButton).toBeEnabled();
+  });
+
   it('asks for the remarks of a compliment and refuses blanks', async () => {
     const { user, chip, payButton } = await openPage();
     await user.click(screen.getByRole('tab', { name: 'Non Tunai' }));

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { green, grey, red } from '@mui/material/colors';
+import { green, grey, orange, red } from '@mui/material/colors';
 import CheckIcon from '@mui/icons-material/CheckRounded';
 import PriorityHighIcon from '@mui/icons-material/PriorityHighRounded';
+import QuestionMarkIcon from '@mui/icons-material/QuestionMarkRounded';
 import type { ReactNode } from 'react';
 import { convertIDR } from '../../../utils/convert';
 import { showDialog } from '../../../utils/dialogHost';
@@ -81,6 +82,25 @@ export function paymentErrorModal(): void {
         title="Transaksi Gagal!"
         text="Transaksi Gagal diproses. Silakan coba kembali."
         colour={red[600]}
+        onDone={() => close()}
+      />
+    ),
+    { maxWidth: 440 },
+  );
+}
+
+/** The order was sent but its answer was lost: the sale may stand, so the cashier looks before trying again. */
+export function paymentUnconfirmedModal(): void {
+  void showDialog(
+    (close) => (
+      <PaymentResult
+        icon={<QuestionMarkIcon sx={{ fontSize: 48, color: orange[800] }} />}
+        fill={orange[50]}
+        title="Transaksi Belum Terkonfirmasi"
+        text={
+          'Koneksi terputus sebelum server menjawab, transaksi mungkin sudah tersimpan. Periksa menu "Riwayat Penjualan" sebelum mencoba kembali.'
+        }
+        colour={orange[800]}
         onDone={() => close()}
       />
     ),

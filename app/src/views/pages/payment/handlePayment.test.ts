@@ -35,8 +35,9 @@ const nonCashState: PaymentState = { ...cashState, selectedTab: 1 };
 const complimentState: PaymentState = { ...cashState, orderMethodName: 'Compliment', orderMethodId: 3 };
 
 const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'IMG_1.jpg', { type: 'image/jpeg' });
-const requestFailure = (message?: string) =>
-  Object.assign(new Error('Request failed'), { response: { status: 422, data: message ? { message } : {} } });
+const requestFailure = (message?: string, status = 422) =>
+  Object.assign(new Error('Request failed'), { response: { status, data: message ? { message } : {} } });
+const connectionLost = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', request: {} });
 
 type Overrides = Partial<Omit<PaymentPorts, 'camera' | 'printer'>> & {
   initialize?: () => Promise<void>;
@@ -134,6 +135,30 @@ describe('handlePayment', () => {
       { postOrder: () => Promise.reject(requestFailure()) },
       ['online', 'order', 'camera release'],
       { kind: 'failed', notice: { message: 'Terjadi kesalahan' } },
+    ],
+    [
+      'an order whose reply was lost on the way back',
+      cashState,
+      { postOrder: () => Promise.reject(connectionLost()) },
+      ['online', 'order', 'camera release'],
+      {
+        kind: 'unconfirmed',
+        notice: { title: 'Terjadi Kesalahan', message: 'Terjadi kesalahan', status: 'error' },
+      },
+    ],
+    [
+      'an order whose gateway gave up waiting for the server',
+      cashState,
+      { postOrder: () => Promise.reject(requestFailure(undefined, 504)) },
+      ['online', 'order', 'camera release'],
+      { kind: 'unconfirmed', notice: { message: 'Terjadi kesalahan' } },
+    ],
+    [
+      'an order the server itself failed',
+      cashState,
+      { postOrder: () => Promise.reject(requestFailure('Terjadi kesalahan pada server', 500)) },
+      ['online', 'order', 'camera release'],
+      { kind: 'failed', notice: { message: 'Terjadi kesalahan pada server' } },
     ],
     [
       'a printer error after the order stood',

@@ -75,6 +75,8 @@ export type PaymentOutcome =
   | { kind: 'cancelled' }
   /** The order was not taken by the server. */
   | { kind: 'failed'; notice: NoticeText }
+  /** The order was sent but no answer came back: it may stand on the server. */
+  | { kind: 'unconfirmed'; notice: NoticeText }
   /** The order stands on the server; `notice` names what went wrong after it. */
   | { kind: 'sold'; change: number; notice: NoticeText | null };
 
@@ -89,6 +91,16 @@ export const AFTER_SALE_FAILURES = {
   photo: 'Foto transaksi gagal diambil',
   upload: 'Foto transaksi gagal diunggah',
 } as const;
+
+// Gateways answer these when the server was reached but its own reply was lost or late.
+const GATEWAY_FAILURES = new Set([502, 504]);
+
+/** Whether a failed order post leaves it unknown if the server took the order. */
+export function outcomeUnknown(error: unknown): boolean {
+  const response = isJsonObject(error) ? error.response : undefined;
+  if (!isJsonObject(response)) return true;
+  return typeof response.status === 'number' && GATEWAY_FAILURES.has(response.status);
+}
 
 function orderDetails(state: PaymentState, kind: OrderKind, remarks: string): OrderDetails {
   if (kind === 'compliment') return { kind, remarks };
@@ -167,9 +179,9 @@ export async function handlePayment(state: PaymentState, ports: PaymentPorts): P
     try {
       reply = await ports.postOrder(orderBodyText(orderBody(state, details)));
     } catch (error) {
-      console.error(`Order not taken: ${loggableError(error)}`);
+      console.error(`Order not confirmed: ${loggableError(error)}`);
       return {
-        kind: 'failed',
+        kind: outcomeUnknown(error) ? 'unconfirmed' : 'failed',
         notice: { title: 'Terjadi Kesalahan', message: errorMessage(error), status: SnackBarStatus.error },
       };
     }
