@@ -170,15 +170,16 @@ export function ProductForm({ title, subtitle, price, variants, limit, form, onS
             />
             <ToggleButtonGroup
               exclusive
+              color="primary"
               size="small"
               aria-label="Jenis diskon"
               value={percentage ? '%' : 'Rp'}
               onChange={(_event, mode: string | null) => mode !== null && form.setPercentage(mode === '%')}
             >
-              <ToggleButton value="Rp" sx={{ px: 2, fontWeight: 700 }}>
+              <ToggleButton value="Rp" sx={{ px: 2, fontWeight: 700, textTransform: 'none' }}>
                 Rp
               </ToggleButton>
-              <ToggleButton value="%" sx={{ px: 2, fontWeight: 700 }}>
+              <ToggleButton value="%" sx={{ px: 2, fontWeight: 700, textTransform: 'none' }}>
                 %
               </ToggleButton>
             </ToggleButtonGroup>
