@@ -11,9 +11,9 @@ export function orderSearchIndex(dialect: Dialect): Migration {
     async up(db: Kysely<unknown>) {
       if (dialect === 'postgres') {
         await sql`create extension if not exists pg_trgm`.execute(db);
-        await sql`create index orders_document_number_trgm on orders using gin (lower(document_number) gin_trgm_ops)`.execute(
-          db,
-        );
+        // Without a pending list a search never scans unsorted recent entries; sales come one at a time.
+        await sql`create index orders_document_number_trgm on orders
+          using gin (lower(document_number) gin_trgm_ops) with (fastupdate = off)`.execute(db);
         return;
       }
       await sql`create virtual table orders_search using fts5(document_number, content='orders', content_rowid='id', tokenize='trigram')`.execute(

@@ -272,4 +272,7 @@ export async function seedScale(
     if (size.orders > 0) await addOrders(trx, size.orders, now);
     if (dialect === 'postgres') await restartSequences(trx);
   });
+  // A bulk load leaves PostgreSQL's statistics and visibility map behind until autovacuum
+  // comes by; plans and index-only counts made meanwhile would not be the ones served later.
+  if (dialect === 'postgres') await sql`vacuum analyze`.execute(db);
 }

@@ -112,17 +112,28 @@ async function countOrders(db: Db, dialect: Dialect, userId: number, search: str
   return Number(count);
 }
 
-/** A page of an indexed search with the number of all its matches, compiled once: tills search as they type. */
+/**
+ * A page of an indexed search with the number of all its matches, compiled once: tills
+ * search as they type. The matches are gathered apart first, so PostgreSQL's planner
+ * cannot trade the trigram index for a walk down the whole history in id order.
+ */
 const searchPage = precompiled(
   (db: Db, userId: number, pattern: string, limit: number, offset: number) =>
     db
+      .with(
+        (cte) => cte('matched').materialized(),
+        (qc) =>
+          qc
+            .selectFrom('orders')
+            .where('orders.user_id', '=', userId)
+            .where(indexedMatch(dialectOf(db), pattern))
+            .select('orders.id'),
+      )
       .with('found', (qc) =>
         qc
-          .selectFrom('orders')
-          .where('orders.user_id', '=', userId)
-          .where(indexedMatch(dialectOf(db), pattern))
-          .select(['orders.id', (eb) => eb.fn.countAll<number>().over().as('total')])
-          .orderBy('orders.id', 'desc')
+          .selectFrom('matched')
+          .select(['matched.id', (eb) => eb.fn.countAll<number>().over().as('total')])
+          .orderBy('matched.id', 'desc')
           .limit(limit)
           .offset(offset),
       )
