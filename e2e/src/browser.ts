@@ -13,7 +13,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `answerCameraPrompts: false` leaves camera permission to the profile, so it can be refused. */
+export async function launchBrowser({ answerCameraPrompts = true } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -25,7 +26,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...(answerCameraPrompts ? ['--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

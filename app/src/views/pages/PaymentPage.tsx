@@ -65,6 +65,7 @@ export function PaymentPage() {
   const isShown = useMounted();
   const keyboardOpen = useKeyboardOpen();
   const remarksText = useRef('');
+  const submitting = useRef(false);
 
   const shiftLoad = useLoader(() => ShiftStorageService.getShiftId(), []);
   const methodsLoad = useLoader(
@@ -145,6 +146,9 @@ export function PaymentPage() {
   };
 
   const pay = async () => {
+    // A second press can come before the disabled button has been drawn.
+    if (submitting.current) return;
+    submitting.current = true;
     const profile = profileLoad.state.status === 'done' ? profileLoad.state.data : NO_PROFILE;
     setIsProcessing(true);
     try {
@@ -168,6 +172,7 @@ export function PaymentPage() {
       );
       if (isShown()) await showOutcome(outcome);
     } finally {
+      submitting.current = false;
       if (isShown()) setIsProcessing(false);
     }
   };
