@@ -50,10 +50,10 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 }
 
 /** The real reference server on a temporary SQLite file, serving a copy of the built app. */
-export async function startServer(): Promise<TestServer> {
+export async function startServer(builtApp = appDist): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'sorvanta-e2e-'));
   const staticDir = join(dir, 'app');
-  cpSync(appDist, staticDir, { recursive: true });
+  cpSync(builtApp, staticDir, { recursive: true });
   const port = await freePort();
   const dbFile = join(dir, 'pos.sqlite');
   const url = `http://127.0.0.1:${port}`;
