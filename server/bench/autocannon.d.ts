@@ -6,15 +6,16 @@ declare module 'autocannon' {
     duration?: number;
     headers?: Record<string, string>;
   }
-  interface Stats {
-    average: number;
-    p99: number;
-  }
   interface Result {
-    requests: Stats & { total: number };
-    latency: Stats;
     non2xx: number;
     errors: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  /** A running load: thenable for its result, and an emitter of each response. */
+  interface Instance extends PromiseLike<Result> {
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void,
+    ): this;
+  }
+  export default function autocannon(options: Options): Instance;
 }

@@ -1,69 +1,81 @@
 /**
- * Load figures for the busiest reads of a till: menu, cart and order list. The server
- * runs as its own process (as deployed) on a throw-away SQLite database, or on
- * DATABASE_URL when set, so the load generator does not share its CPU.
- * Run: npm run bench -w server
+ * Speed at chain scale, as ratios to a floor measured in the same run: a bare Fastify
+ * route in its own process. The server runs as deployed, in its own process, on a
+ * database seeded with 5,000 menu items and 50,000 orders: a throw-away SQLite file,
+ * and also a fresh database on DATABASE_URL's PostgreSQL server when that is set.
+ * Run: npm run bench (npm run bench:postgres starts a throw-away PostgreSQL first).
  */
-import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
-import { calendarDay } from '../src/domain/date-time.js';
+import pg from 'pg';
+import { openDatabase, type DatabaseSettings } from '../src/db/connection.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { seedScale } from '../src/db/scale-seed.js';
+import { seedIfEmpty } from '../src/db/seed.js';
+import { load, sequential, type Latencies, type Target } from './measure.js';
+import { background, serve, type Served } from './processes.js';
+import { appFigures } from './app.js';
+import { printAppTable, printTable, type Row } from './table.js';
 
 const API_KEY = 'bench-key';
 const PASSWORD = 'bench-password';
-const ORDERS = 30;
+const SIZE = { items: 5_000, orders: 50_000 };
+const SECONDS = 10;
+const CONNECTIONS = 50;
+/** A receipt's sequence number, as a cashier types it: one sale a day matches. */
+const SEARCH = '-0123';
+/** What Chromium asks for; the menu is sent compressed to the app. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
+interface BenchDatabase {
+  name: string;
+  settings: DatabaseSettings;
+  drop(): Promise<void>;
+}
+
+function sqliteDatabase(dir: string): Promise<BenchDatabase> {
+  return Promise.resolve({
+    name: 'SQLite',
+    settings: { dbFile: join(dir, 'pos.sqlite'), databaseUrl: null },
+    drop: () => Promise.resolve(),
   });
 }
 
-const dir = await mkdtemp(join(tmpdir(), 'sorvanta-bench-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/api`;
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', fileURLToPath(new URL('../src/main.ts', import.meta.url))],
-  {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DB_FILE: join(dir, 'pos.sqlite'),
-      DATA_DIR: join(dir, 'files'),
-      API_KEY,
-      SEED_PASSWORD: PASSWORD,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  },
-);
-const exited = new Promise<number | null>((resolve) => server.once('exit', resolve));
-
-async function waitUntilListening(): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    try {
-      await fetch(`${base}/me`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error('server did not start');
+async function postgresDatabase(serverUrl: string): Promise<BenchDatabase> {
+  const name = `sorvanta_bench_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    name: 'PostgreSQL',
+    settings: { dbFile: '', databaseUrl: url.toString() },
+    drop: () => admin(`drop database if exists ${name} with (force)`),
+  };
 }
 
-async function call<T>(method: string, path: string, token: string | null, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}${path}`, {
+async function seed(settings: DatabaseSettings): Promise<number> {
+  const connection = openDatabase(settings);
+  try {
+    const started = performance.now();
+    await migrateToLatest(connection);
+    await seedIfEmpty(connection, PASSWORD);
+    await seedScale(connection, SIZE);
+    return (performance.now() - started) / 1000;
+  } finally {
+    await connection.db.destroy();
+  }
+}
+
+async function call<T>(api: string, method: string, path: string, token: string | null, body?: unknown) {
+  const response = await fetch(`${api}${path}`, {
     method,
     headers: {
       apikey: API_KEY,
@@ -76,46 +88,20 @@ async function call<T>(method: string, path: string, token: string | null, body?
   return ((await response.json()) as { data: T }).data;
 }
 
-try {
-  await waitUntilListening();
-  const { token } = await call<{ token: string }>('POST', '/auth', null, {
+/** Signs the demo cashier in and fills the cart as a sale in progress would. */
+async function cashierSession(api: string): Promise<Record<string, string>> {
+  const { token } = await call<{ token: string }>(api, 'POST', '/auth', null, {
     email: 'kasir@sorvanta.id',
     password: PASSWORD,
   });
-  const shift = await call<{ id: number }>('POST', '/pos/shifts', token, {
-    name: 'Shift Pagi - bench',
-    shifts_label: 1,
-    outlet_hub_id: 1,
-    users_id: 1,
-    shift_start: `${calendarDay(new Date())} 08:00:00.000`,
-    sales_start: 100_000,
-  });
-  const line = { pos_menus_id: 1, quantity: 1 };
-  for (let index = 0; index < ORDERS; index += 1) {
-    await call('POST', '/pos/cart', token, line);
-    await call('POST', '/pos/order', token, {
-      customers_id: 16,
-      pos_shifts_id: shift.id,
-      outlet_hub_id: 1,
-      users_id: 1,
-      pos_payment_method_id: 11,
-      pos_order_method_id: 1,
-      subtotal_amount: 8000,
-      discount_amount: 0,
-      tax_amount: 0,
-      total_amount: 8000,
-      pay_amount: 10000,
-      is_cash: 1,
-    });
-  }
-  await call('POST', '/pos/cart', token, line);
-  await call('POST', '/pos/cart', token, {
+  await call(api, 'POST', '/pos/cart', token, { pos_menus_id: 1, quantity: 1 });
+  await call(api, 'POST', '/pos/cart', token, {
     pos_menus_id: 13,
     quantity: 2,
     is_percentage: 1,
     discount_val: 10,
   });
-  await call('POST', '/pos/cart', token, {
+  await call(api, 'POST', '/pos/cart', token, {
     pos_menus_id: 27,
     quantity: 1,
     pos_cart_props: [
@@ -123,29 +109,125 @@ try {
       { pos_menus_id: 44, quantity: 3 },
     ],
   });
+  return { apikey: API_KEY, authorization: `Bearer ${token}` };
+}
 
-  const targets = [
-    ['menu list', '/pos/menu/list'],
-    ['cart', '/pos/cart'],
-    ['order list', '/pos/order?users_id=1&page=1&limit=10&search='],
-  ] as const;
-  const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
-  console.log(`database: ${database}, server in its own process, 10 connections, 5 s each`);
-  for (const [name, path] of targets) {
-    const result = await autocannon({
-      url: `${base}${path}`,
-      connections: 10,
-      duration: 5,
-      headers: { apikey: API_KEY, authorization: `Bearer ${token}` },
-    });
-    const failures = result.non2xx + result.errors;
-    console.log(
-      `${name.padEnd(11)} ${Math.round(result.requests.average).toString().padStart(7)} req/s` +
-        `  p99 ${result.latency.p99} ms${failures > 0 ? `  (${failures} failed)` : ''}`,
+async function measureServer(floor: Served, server: Served): Promise<Row[]> {
+  const api = `${server.origin}/api`;
+  const headers = await cashierSession(api);
+  const bare: Target = { url: `${floor.origin}/floor` };
+  const cart: Target = { url: `${api}/pos/cart`, headers };
+  const menu: Target = {
+    url: `${api}/pos/menu/list`,
+    headers: { ...headers, 'accept-encoding': BROWSER_ENCODINGS },
+  };
+  const plainMenu: Target = { url: `${api}/pos/menu/list`, headers };
+  const search: Target = {
+    url: `${api}/pos/order?users_id=1&page=1&limit=10&search=${encodeURIComponent(SEARCH)}`,
+    headers,
+  };
+
+  const floorLoad = await load(bare, CONNECTIONS, SECONDS);
+  const cartLoad = await load(cart, CONNECTIONS, SECONDS);
+  const floorSequential = await sequential(bare, 3_000);
+  const menuSequential = await sequential(menu, 500);
+  const plainMenuSequential = await sequential(plainMenu, 500);
+  const searchSequential = await sequential(search, 3_000);
+  // The busy tills load from processes of their own, a second longer than the cart is read.
+  const busy = [
+    await background(menu, CONNECTIONS, SECONDS + 2),
+    await background(search, CONNECTIONS, SECONDS + 2),
+  ];
+  const cartBeside = await load(cart, 1, SECONDS);
+  const busyFailures = (await Promise.all(busy.map((load) => load.done))).reduce(
+    (sum, count) => sum + count,
+    0,
+  );
+
+  const failed = (...runs: Latencies[]) => runs.reduce((sum, run) => sum + run.failures, 0);
+  return [
+    {
+      measure: `cart read p99, ${CONNECTIONS} connections`,
+      floor: floorLoad.p99,
+      value: cartLoad.p99,
+      rates: [floorLoad.rate, cartLoad.rate],
+      goal: { ratio: 3 },
+      failures: failed(floorLoad, cartLoad),
+    },
+    {
+      measure: `menu list p50, sequential (${SIZE.items} items, brotli)`,
+      floor: floorSequential.p50,
+      value: menuSequential.p50,
+      goal: { ratio: 5 },
+      failures: failed(floorSequential, menuSequential),
+    },
+    {
+      measure: `menu list p50, sequential (${SIZE.items} items, uncompressed)`,
+      floor: floorSequential.p50,
+      value: plainMenuSequential.p50,
+      goal: { ratio: 5 },
+      failures: failed(plainMenuSequential),
+    },
+    {
+      measure: `order search p50, sequential (${SIZE.orders} orders)`,
+      floor: floorSequential.p50,
+      value: searchSequential.p50,
+      goal: { ratio: 3 },
+      failures: failed(searchSequential),
+    },
+    {
+      measure: `cart read p99 beside ${2 * CONNECTIONS} menu and search connections`,
+      floor: null,
+      value: cartBeside.p99,
+      goal: { ms: 50 },
+      failures: failed(cartBeside) + busyFailures,
+    },
+  ];
+}
+
+async function benchDatabase(database: BenchDatabase, floor: Served, dataDir: string): Promise<void> {
+  const seconds = await seed(database.settings);
+  const server = await serve(new URL('../src/main.ts', import.meta.url), '/api/me', {
+    NODE_ENV: 'production',
+    LOG_LEVEL: 'info',
+    DB_FILE: database.settings.dbFile,
+    DATABASE_URL: database.settings.databaseUrl ?? '',
+    DATA_DIR: dataDir,
+    API_KEY,
+    SEED_PASSWORD: PASSWORD,
+  });
+  try {
+    const rows = await measureServer(floor, server);
+    printTable(
+      `${database.name}: ${SIZE.items} items, ${SIZE.orders} orders (seeded in ${seconds.toFixed(1)} s)`,
+      rows,
     );
+  } finally {
+    await server.stop();
   }
+}
+
+const dir = await mkdtemp(join(tmpdir(), 'sorvanta-bench-'));
+const floor = await serve(new URL('./floor.ts', import.meta.url), '/floor', {});
+try {
+  console.log(
+    `${cpus().length} x ${cpus()[0]?.model ?? 'CPU'}, Node ${process.version}; floor and server each in their own process`,
+  );
+  const serverUrl = process.env.DATABASE_URL;
+  const databases = [() => sqliteDatabase(dir)];
+  if (serverUrl) databases.push(() => postgresDatabase(serverUrl));
+  for (const create of databases) {
+    const database = await create();
+    try {
+      await benchDatabase(database, floor, join(dir, 'files'));
+    } finally {
+      await database.drop();
+    }
+  }
+  const app = await appFigures();
+  if (app === null) console.log('\napp: skipped, no Chromium on this machine (set CHROMIUM_PATH)');
+  else printAppTable('App: Chromium at 4x CPU slowdown, served by this server, 7 sign-ins each', app);
 } finally {
-  server.kill('SIGTERM');
-  console.log(`server stopped with exit code ${await exited}`);
+  await floor.stop();
   await rm(dir, { recursive: true, force: true });
 }
