@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/connection.js';
+import { openDatabase, type Connection } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { buildMigrations } from '../src/db/migrations.js';
 import type { Db } from '../src/db/schema.js';
@@ -11,7 +11,7 @@ import { seedIfEmpty } from '../src/db/seed.js';
 import { listOrders } from '../src/repositories/orders.js';
 import { dataOf, startTestApp, type TestApp } from './support/app.js';
 import { newCashier, type TestCashier } from './support/cashier.js';
-import { createTestDatabase } from './support/database.js';
+import { createTestDatabase, type TestDatabase } from './support/database.js';
 
 interface Page {
   data: { id: number; document_number: string }[];
@@ -145,30 +145,38 @@ describe('order search by part of the document number', () => {
 });
 
 describe('the search index of an upgraded database', () => {
+  let dir: string;
+  let database: TestDatabase;
+  let connection: Connection;
+  const kasir = { id: 1, outletId: 1 };
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'sorvanta-upgrade-'));
+    database = await createTestDatabase(dir);
+    connection = openDatabase(database);
+    const migrator = new Migrator({
+      db: connection.db,
+      provider: { getMigrations: () => Promise.resolve(buildMigrations(connection.dialect)) },
+    });
+    const { error } = await migrator.migrateTo('0002_token_last_use');
+    if (error !== undefined)
+      throw new Error('the schema before the search index did not build', { cause: error });
+    await seedIfEmpty(connection, 'upgrade-password');
+    await insertOrdersInto(connection.db, kasir, ['SO-KMG-20240101-0007']);
+  });
+  afterAll(async () => {
+    await connection.db.destroy();
+    await database.drop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
   it('holds the orders placed before the index existed', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'sorvanta-upgrade-'));
-    const database = await createTestDatabase(dir);
-    const connection = openDatabase(database);
-    try {
-      const migrator = new Migrator({
-        db: connection.db,
-        provider: { getMigrations: () => Promise.resolve(buildMigrations(connection.dialect)) },
-      });
-      expect((await migrator.migrateTo('0002_token_last_use')).error).toBeUndefined();
-      await seedIfEmpty(connection, 'upgrade-password');
-      const kasir = { id: 1, outletId: 1 };
-      await insertOrdersInto(connection.db, kasir, ['SO-KMG-20240101-0007']);
-      await migrateToLatest(connection);
-      await insertOrdersInto(connection.db, kasir, ['SO-KMG-20240102-0007']);
-      const page = await listOrders(connection.db, 1, { offset: 0, limit: 10, search: '-0007' });
-      expect(page.rows.map((row) => row.document_number)).toEqual([
-        'SO-KMG-20240102-0007',
-        'SO-KMG-20240101-0007',
-      ]);
-    } finally {
-      await connection.db.destroy();
-      await database.drop();
-      await rm(dir, { recursive: true, force: true });
-    }
+    await migrateToLatest(connection);
+    await insertOrdersInto(connection.db, kasir, ['SO-KMG-20240102-0007']);
+    const page = await listOrders(connection.db, 1, { offset: 0, limit: 10, search: '-0007' });
+    expect(page.rows.map((row) => row.document_number)).toEqual([
+      'SO-KMG-20240102-0007',
+      'SO-KMG-20240101-0007',
+    ]);
   });
 });

@@ -1,9 +1,9 @@
 import { Writable } from 'node:stream';
 import Fastify, { LogController } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { registerSlowRequestLog } from '../src/plugins/request-log.js';
-import { KASIR, startTestApp } from './support/app.js';
+import { KASIR, startTestApp, type TestApp } from './support/app.js';
 
 function collector() {
   const lines: string[] = [];
@@ -30,20 +30,23 @@ describe('request logs', () => {
     expect(loadConfig(env).logRequests).toBe(logRequests);
   });
 
-  it.each([
+  describe.each([
     ['in development', true, 2],
     ['in production', false, 0],
-  ])('write %s %i lines for a served request', async (_case, logRequests, count) => {
+  ])('of a server %s', (_case, logRequests, count) => {
     const { lines, stream } = collector();
-    const t = await startTestApp({ logStream: stream, logRequests });
-    try {
+    let t: TestApp;
+    beforeAll(async () => {
+      t = await startTestApp({ logStream: stream, logRequests });
+    });
+    afterAll(() => t.close());
+
+    it(`come to ${count} lines for a served request`, async () => {
       const token = await t.login(KASIR);
       lines.length = 0;
       expect((await t.call('GET', '/api/me', { token })).statusCode).toBe(200);
       expect(lines).toHaveLength(count);
-    } finally {
-      await t.close();
-    }
+    });
   });
 
   it.each([
