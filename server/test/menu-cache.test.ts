@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preferredEncoding } from '../src/services/menu-reply.js';
-import { dataOf, startTestApp, type TestApp } from './support/app.js';
+import { KASIR, dataOf, startTestApp, type TestApp } from './support/app.js';
 import { newCashier, type TestCashier } from './support/cashier.js';
 import { MENU } from './support/menu.js';
 
@@ -95,6 +95,22 @@ describe('the kept menu reply', () => {
     expect(compressed.headers['content-encoding']).toBe(encoding);
     expect(compressed.headers.vary).toBe('accept-encoding');
     expect(JSON.parse(decode(compressed.rawPayload).toString())).toEqual(plain.json());
+  });
+});
+
+describe('the menu reply to an app copy on another origin', () => {
+  const ORIGIN = 'https://kasir.example.id';
+  let other: TestApp;
+  beforeAll(async () => {
+    other = await startTestApp({ corsOrigins: [ORIGIN] });
+  });
+  afterAll(() => other.close());
+
+  it('varies by the origin as well as the encoding', async () => {
+    const token = await other.login(KASIR);
+    const response = await other.call('GET', '/api/pos/menu/list', { token, headers: { origin: ORIGIN } });
+    expect(response.headers.vary).toBe('Origin, accept-encoding');
+    expect(response.headers['access-control-allow-origin']).toBe(ORIGIN);
   });
 });
 

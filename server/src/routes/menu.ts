@@ -36,10 +36,11 @@ export function registerMenuRoutes(instance: FastifyInstance, { db }: RouteDeps)
       if (serialise === undefined) throw new Error('the menu reply has no serialiser');
       const menu = await menus.current(db, (groups) => serialise(menuRecord(groups)));
       // The browser keeps the menu and asks each time whether it changed; a 304 carries no body.
+      const vary = reply.getHeader('vary');
       void reply
         .header('etag', menu.etag)
         .header('cache-control', 'private, no-cache')
-        .header('vary', 'accept-encoding');
+        .header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
       if (matchesEtag(request.headers['if-none-match'], menu.etag)) return reply.code(304).send();
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       if (encoding !== null) void reply.header('content-encoding', encoding);
