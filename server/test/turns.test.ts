@@ -39,8 +39,16 @@ it('lets other work in between long SQLite reads, and runs PostgreSQL reads at o
   );
 });
 
-it('hands a failed read’s error to its caller and goes on with the next', async () => {
-  const failed = inTurn(connection.db, () => Promise.reject(new Error('disk gone')));
+it.each([
+  ['rejects', () => Promise.reject(new Error('disk gone'))],
+  [
+    'throws at once',
+    (): Promise<never> => {
+      throw new Error('disk gone');
+    },
+  ],
+])('hands the error of a read that %s to its caller and goes on with the next', async (_case, read) => {
+  const failed = inTurn(connection.db, read);
   const next = inTurn(connection.db, () => Promise.resolve('next'));
   await expect(failed).rejects.toThrow('disk gone');
   expect(await next).toBe('next');

@@ -28,12 +28,14 @@ const BOX_PIECES = 3;
 const cashier = USERS[0];
 const outlet = OUTLETS.find((candidate) => candidate.id === cashier?.outlet_id);
 
-/** Small deterministic generator, so two runs of the same size give the same shapes. */
+/** Small deterministic generator (xorshift), so two runs of the same size give the same shapes. */
 function numbers(seed: number): (below: number) => number {
-  let state = seed;
+  let state = seed | 1;
   return (below) => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state % below;
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % below;
   };
 }
 

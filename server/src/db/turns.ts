@@ -23,11 +23,12 @@ function schedule(): void {
  * served between them. PostgreSQL reads do not block, so they run at once.
  */
 export function inTurn<T>(db: Db, read: () => Promise<T>): Promise<T> {
-  if (dialectOf(db) === 'postgres') return read();
-  return new Promise<T>((resolve, reject) => {
-    waiting.push(() => {
-      read().then(resolve, reject);
-    });
+  // Through a promise's executor, a read that throws at once becomes a rejection.
+  const begin = () => new Promise<T>((start) => start(read()));
+  if (dialectOf(db) === 'postgres') return begin();
+  return new Promise<T>((resolve) => {
+    // Begun here, so its turn is over before the next one is scheduled.
+    waiting.push(() => resolve(begin()));
     schedule();
   });
 }
