@@ -12,23 +12,23 @@ export const FLOOR_READY: Sight = { selector: 'button', text: 'Masuk' };
 export interface ColdLoad {
   /** Median ms from navigation to the ready screen painted. */
   ms: number;
-  /** Every script fetched before it was ready. */
+  /** Every script fetched before it was ready, in any round: what loads early varies from round to round. */
   scripts: string[];
 }
 
 export async function coldLoad(browser: Browser, url: string, ready: Sight): Promise<ColdLoad> {
   const times: number[] = [];
-  let scripts: string[] = [];
+  const scripts = new Set<string>();
   for (let round = 0; round < ROUNDS; round++) {
     const { page, close } = await slowPage(browser, url, (page) => watchFromStart(page, 'ready', ready));
-    const fetched: string[] = [];
+    let usable = false;
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') fetched.push(response.url());
+      if (!usable && response.request().resourceType() === 'script') scripts.add(response.url());
     });
     await page.goto(url);
     times.push(await timeOf(page, 'ready'));
-    scripts = [...fetched];
+    usable = true;
     await close();
   }
-  return { ms: median(times), scripts };
+  return { ms: median(times), scripts: [...scripts] };
 }

@@ -75,9 +75,15 @@ export const watchNow = (page: Page, name: string, sight: Sight) =>
 export const clickNow = (page: Page, name: string, text: string) =>
   page.evaluate(clickOf, [name, text] as [string, string]);
 
+const WAIT_MS = 30_000;
+
 /** Waits until the page has recorded `name`, and returns its time on the page's clock. */
-export function timeOf(page: Page, name: string): Promise<number> {
-  return page.evaluate(
+export async function timeOf(page: Page, name: string): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The page did not record "${name}" in time`)), WAIT_MS);
+  });
+  const recorded = page.evaluate(
     (key) =>
       new Promise<number>((resolve) => {
         const check = () => {
@@ -91,6 +97,11 @@ export function timeOf(page: Page, name: string): Promise<number> {
       }),
     name,
   );
+  try {
+    return await Promise.race([recorded, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Start and end of each request whose path ends with `path`, on the page's clock. */

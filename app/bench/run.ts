@@ -20,23 +20,29 @@ import { wireBytes } from './wireBytes';
 const SPLASH_MS = 1000;
 const FRAME_MS = 16;
 
+/** Progress on stderr, so the table on stdout stays clean. */
+async function step<T>(name: string, run: () => Promise<T> | T): Promise<T> {
+  process.stderr.write(`${name}...\n`);
+  return run();
+}
+
 const built = await buildApps();
 const server = await startServer(built);
 const browser = await launchBrowser();
 try {
   const floorUrl = server.url + FLOOR_PATH;
-  const app = await coldLoad(browser, server.url, LOGIN_READY);
-  const floor = await coldLoad(browser, floorUrl, FLOOR_READY);
+  const app = await step('cold load of the app', () => coldLoad(browser, server.url, LOGIN_READY));
+  const floor = await step('cold load of the floor page', () => coldLoad(browser, floorUrl, FLOOR_READY));
   const bytes = async (encoding: 'gzip' | 'br') => ({
     app: await wireBytes(app.scripts, encoding),
     floor: await wireBytes(floor.scripts, encoding),
   });
   const [gzip, brotli] = [await bytes('gzip'), await bytes('br')];
-  const floorDialog = await floorTapToDialog(browser, floorUrl);
-  const shiftDialog = await signInToShiftDialog(browser, server.url);
-  const sale = await cashSale(browser, server.url);
-  const search = await catalogueSearch(browser);
-  const receipt = receiptEncoding();
+  const floorDialog = await step('floor dialog', () => floorTapToDialog(browser, floorUrl));
+  const shiftDialog = await step('sign-in', () => signInToShiftDialog(browser, server.url));
+  const sale = await step('cash sales', () => cashSale(browser, server.url));
+  const search = await step('catalogue search', () => catalogueSearch(browser));
+  const receipt = await step('receipt', receiptEncoding);
 
   const rows: Row[] = [
     ...(
