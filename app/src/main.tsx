@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { incomingNotifNotifier } from './data/notifiers';
-import { BluetoothPrinterService } from './services/BluetoothPrinterService';
 import { CameraService } from './services/CameraService';
 import { loadConfig } from './services/helper/config';
 import { loadStoredNotice, storeNotice } from './services/NoticeStorage';
@@ -51,11 +50,6 @@ async function main(): Promise<void> {
   }
   // Steps that do not depend on each other run together; each chain keeps its own order.
   await Promise.all([
-    (async () => {
-      await step('printer permissions', () => BluetoothPrinterService.requestPermissions());
-      // Finds the remembered printer and starts reconnecting; the reconnection is not waited for.
-      await step('printer reconnection', () => BluetoothPrinterService.loadLastPrinter());
-    })(),
     step('camera permission', () => new CameraService().requestPermissionOnly()),
     (async () => {
       // The stored notice is restored before the listener, so it cannot replace a newer one.
@@ -80,6 +74,13 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The printer code is not needed to draw the first screens: it arrives behind them.
+  await step('printer reconnection', async () => {
+    const { BluetoothPrinterService } = await import('./services/BluetoothPrinterService');
+    await step('printer permissions', () => BluetoothPrinterService.requestPermissions());
+    // Finds the remembered printer and starts reconnecting; the reconnection is not waited for.
+    await BluetoothPrinterService.loadLastPrinter();
+  });
 }
 
 void main();
