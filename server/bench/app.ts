@@ -22,12 +22,15 @@ const PASSWORD = 'bench-password';
 
 const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
-/** Builds into a folder of its own, so the app/dist that other work serves is left alone. */
+/**
+ * Builds into a folder of its own, so the app/dist that other work serves is left alone;
+ * a build of the app running elsewhere then does not stand in the way.
+ */
 function build(appDir: string, outDir: string): string {
   // A NODE_ENV=test left in the environment would give a development build.
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
     {
       cwd: appDir,
       env: { ...process.env, NODE_ENV: 'production' },

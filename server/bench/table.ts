@@ -9,7 +9,8 @@ export interface Row {
   failures: number;
 }
 
-const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+const ms = (value: number) =>
+  Number.isNaN(value) ? 'no reply' : `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
 
 function verdict(row: Row): { ratio: string; goal: string; met: boolean } {
   if ('ms' in row.goal) return { ratio: '', goal: `<= ${row.goal.ms} ms`, met: row.value <= row.goal.ms };
