@@ -9,10 +9,14 @@ export interface Method {
 export const DEFAULT_ORDER_METHOD: Method = { id: 1, name: 'Takeaway' };
 export const DEFAULT_PAYMENT_METHOD: Method = { id: 1, name: 'QRIS' };
 
-/** The methods of a method list reply; an absent "id" counts as 0 and an absent "name" as empty. */
+/**
+ * The methods of a method list reply; an absent "id" counts as 0 and an absent "name" as empty.
+ * A reply without the list is a failed load.
+ */
 export function methodsOf(body: unknown): Method[] {
   const data = isJsonObject(body) ? body.data : undefined;
-  return (Array.isArray(data) ? data.filter(isJsonObject) : []).map((method) => ({
+  if (!Array.isArray(data)) throw new Error('Method list reply without a "data" list');
+  return data.filter(isJsonObject).map((method) => ({
     id: intOf(method, 'id') ?? 0,
     name: textOf(method, 'name') ?? '',
   }));
