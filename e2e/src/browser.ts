@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { logConsoleLine } from './runLogs';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,7 +38,7 @@ export async function tabletContext(
   baseURL: string,
   serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL,
     viewport: { width: 1280, height: 800 },
     permissions: ['camera'],
@@ -45,4 +46,6 @@ export async function tabletContext(
     timezoneId: 'Asia/Jakarta',
     serviceWorkers,
   });
+  context.on('console', (message) => logConsoleLine(`${message.type()}: ${message.text()}`));
+  return context;
 }

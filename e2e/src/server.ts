@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { appDist, repoRoot } from './paths';
+import { saveTokenHashes, serverLogPath } from './runLogs';
 
 export const API_KEY = 'e2e-key';
 export const PASSWORD = 'e2e-password';
@@ -49,6 +51,16 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('The server did not start in time');
 }
 
+function issuedTokenHashes(dbFile: string): string[] {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const rows = db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
+    return rows.map((row) => row.token_hash);
+  } finally {
+    db.close();
+  }
+}
+
 /** The real reference server on a temporary SQLite file, serving a copy of the built app. */
 export async function startServer(builtApp = appDist): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'sorvanta-e2e-'));
@@ -76,8 +88,13 @@ export async function startServer(builtApp = appDist): Promise<TestServer> {
       SEED_PASSWORD: PASSWORD,
       DATABASE_URL: '',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Everything the server prints is kept, to be searched for secrets after the run.
+  const log = createWriteStream(serverLogPath(String(port)));
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
+  child.stderr?.pipe(process.stderr);
   await waitForServer(url, child);
   return {
     url,
@@ -90,6 +107,7 @@ export async function startServer(builtApp = appDist): Promise<TestServer> {
         child.kill('SIGTERM');
         await exited;
       }
+      saveTokenHashes(String(port), issuedTokenHashes(dbFile));
       rmSync(dir, { recursive: true, force: true });
     },
   };
