@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { activeShiftId, addToCart, cashierApi, sellCart } from '../src/api';
 import { CASHIER, openDrawer, signIn, startShift } from '../src/app';
 import { openMainPage } from '../src/pages';
-import { fillCart, payButton, successDialog } from '../src/sale';
+import { fillCart, notice, payButton, successDialog } from '../src/sale';
 import { screenshots } from '../src/screenshots';
 import { launchBrowser, tabletContext } from '../src/browser';
 import { API_KEY, startServer, writeAppConfig, type TestServer } from '../src/server';
@@ -38,8 +38,14 @@ async function signedInWithShift(page: Page): Promise<void> {
   await signIn(page, CASHIER);
   await startShift(page, 'Shift Pagi', '100000');
   await page.getByText('Shift telah berhasil dimulai').waitFor();
-  // The notice would stand over the next screens for its few seconds.
-  await page.getByRole('alert', { name: 'Shift Dimulai' }).getByRole('button', { name: 'Tutup' }).click();
+  await closeNotice(page, 'Shift Dimulai');
+}
+
+/** A notice would stand over the next screens for its few seconds. */
+async function closeNotice(page: Page, title: string): Promise<void> {
+  const bar = page.getByRole('alert', { name: title });
+  await bar.getByRole('button', { name: 'Tutup' }).click();
+  await bar.waitFor({ state: 'detached' });
 }
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
@@ -59,6 +65,7 @@ describe('screens as the cashier sees them', () => {
     await signIn(page, CASHIER, 'salah-sandi');
     await page.getByRole('alert', { name: 'Login Gagal' }).waitFor();
     await shoot(page, 'login-failed-notice');
+    await closeNotice(page, 'Login Gagal');
 
     await signIn(page, CASHIER);
     const start = dialog(page, 'Mulai Shift');
@@ -207,6 +214,8 @@ describe('screens as the cashier sees them', () => {
     await dialog(page, 'Transaksi Belum Terkonfirmasi').getByRole('button', { name: 'Selesai' }).click();
     await payButton(page).click();
     await successDialog(page).getByText('Kembalian').waitFor();
+    // The failure notice of the attempt before is gone with the sale that stood.
+    expect(await notice(page, 'Terjadi Kesalahan').count()).toBe(0);
     await shoot(page, 'payment-success-with-change');
     await page.context().close();
   });
@@ -274,6 +283,7 @@ describe('screens as the cashier sees them', () => {
     await card.click();
     await page.getByRole('columnheader', { name: 'KETERANGAN' }).waitFor();
     await shoot(page, 'reception-received');
+    await closeNotice(page, 'Berhasil Disimpan');
     await page.getByRole('button', { name: 'Kembali' }).click();
 
     await openMainPage(page, 'Pengaturan');

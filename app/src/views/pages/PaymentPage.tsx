@@ -149,6 +149,8 @@ export function PaymentPage() {
     // A second press can come before the disabled button has been drawn.
     if (submitting.current) return;
     submitting.current = true;
+    // A notice left from the last attempt would stand beside this one's outcome.
+    SnackbarUtil.hide();
     const profile = profileLoad.state.status === 'done' ? profileLoad.state.data : NO_PROFILE;
     setIsProcessing(true);
     try {

@@ -27,7 +27,8 @@ export function NotificationBanner() {
         right: 12,
         zIndex: 2,
         width: 360,
-        maxWidth: 'calc(100% - 24px)',
+        // Over the cart pane only, so that the catalogue's search button stays reachable.
+        maxWidth: 'calc(100% / 3 - 24px)',
         borderRadius: 3,
       }}
     >
