@@ -18,6 +18,7 @@ import { useApi } from '../useApi';
 import { useLoader } from '../useLoader';
 import { TransferCard } from './inventory/TransferCard';
 import { offeredPages, outletOf, transferListQuery, waitingCount } from './inventory/transfers';
+import { SelectionMark } from '../components/ui/SelectionMark';
 
 interface TransferPage {
   page: number;
@@ -45,17 +46,7 @@ function MenuPanel() {
       >
         <InboxIcon sx={{ color: amber[900] }} />
         Surat Jalan
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 8,
-            top: '25%',
-            bottom: '25%',
-            width: 4,
-            borderRadius: 2,
-            bgcolor: deepOrange[400],
-          }}
-        />
+        <SelectionMark />
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
       <Divider />

@@ -9,6 +9,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { laporanKaryawan, laporanOutlet, laporanTarget, type ReportEntry } from './reportEntries';
+import { SelectionMark } from '../../components/ui/SelectionMark';
 
 interface GroupProps {
   title: string;
@@ -58,19 +59,7 @@ function Group({ title, icon, entries, startOpen, selected, onSelect }: GroupPro
                   }}
                 >
                   {entry.name}
-                  <Box
-                    sx={{
-                      position: 'absolute',
-                      right: 8,
-                      top: '25%',
-                      bottom: '25%',
-                      width: 4,
-                      borderRadius: 2,
-                      bgcolor: deepOrange[400],
-                      opacity: current ? 1 : 0,
-                      transition: 'opacity 200ms',
-                    }}
-                  />
+                  <SelectionMark shown={current} />
                 </ButtonBase>
               </li>
             );

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { amber, deepOrange, grey } from '@mui/material/colors';
 import PersonIcon from '@mui/icons-material/Person';
 import PrintIcon from '@mui/icons-material/Print';
+import { SelectionMark } from '../../components/ui/SelectionMark';
 
 export type SettingsSection = 'profile' | 'printer';
 
@@ -47,19 +48,7 @@ function MenuEntry({
     >
       {icon}
       {label}
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 8,
-          top: '25%',
-          bottom: '25%',
-          width: 4,
-          borderRadius: 2,
-          bgcolor: deepOrange[400],
-          opacity: current ? 1 : 0,
-          transition: 'opacity 200ms',
-        }}
-      />
+      <SelectionMark shown={current} />
     </ButtonBase>
   );
 }
