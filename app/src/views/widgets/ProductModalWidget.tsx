@@ -1,17 +1,11 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { CartService } from '../../services/CartService';
-import { ShiftStorageService } from '../../services/storage/ShiftStorageService';
-import { showModalHandling } from '../../utils/ModalHandling';
 import { showInsufficientStock } from '../../utils/ModalInsufficientStock';
 import { shortageRecordsOf } from '../../utils/parseShortageList';
-import { SnackbarUtil } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
 import { useApi } from '../useApi';
-import { useLoader } from '../useLoader';
 import { ProductForm } from './product/ProductForm';
 import {
-  canSave,
-  decideSave,
   menuVariantsOf,
   NEW_LINE_FORM,
   newLineBody,
@@ -19,6 +13,7 @@ import {
   type VariantCounts,
 } from './product/productRules';
 import { useProductForm } from './product/useProductForm';
+import { useSaveGate } from './product/useSaveGate';
 
 export interface ProductModalWidgetProps {
   title: string;
@@ -32,12 +27,6 @@ export interface ProductModalWidgetProps {
   onSaved: () => void;
   onClose: () => void;
 }
-
-export const SHIFT_WARNING = {
-  title: 'Perhatian',
-  message: 'Shift belum dimulai. Mulai shift terlebih dahulu untuk melakukan transaksi.',
-  kind: 'warning',
-};
 
 /** Puts one product of the menu into the cart as a new line. */
 export function ProductModalWidget({
@@ -57,36 +46,22 @@ export function ProductModalWidget({
     [limit],
   );
   const form = useProductForm(() => NEW_LINE_FORM, tapVariant);
-  const shift = useLoader(() => ShiftStorageService.hasActiveShift(), []);
+  const saveGate = useSaveGate(form, limit, price);
   const isShown = useMounted();
-  const saving = useRef(false);
 
-  const savedToCart = async () => {
-    const { quantity, percentage, discountText, counts } = form.state;
-    const step = decideSave({
-      shiftActive: shift.state.status === 'done' ? shift.state.data : undefined,
-      canSave: canSave(limit, quantity, counts),
-      discountText,
-      percentage,
-      subtotal: price * quantity,
+  const savedToCart = () =>
+    saveGate(async (entered) => {
+      const { quantity, percentage, counts } = form.state;
+      try {
+        const draft = { menuId, quantity, price, percentage, entered };
+        await cart.postCart(newLineBody(draft, limit, variants, counts));
+        onClose();
+        onSaved();
+      } catch (error) {
+        const shortage = shortageRecordsOf(error);
+        if (shortage && isShown()) void showInsufficientStock(shortage);
+      }
     });
-    if (step.kind === 'noShift') return void showModalHandling(SHIFT_WARNING);
-    if (step.kind === 'refused') return SnackbarUtil.showNotice(step.notice);
-    // A second press while the line is on its way would add it twice.
-    if (step.kind === 'stay' || saving.current) return;
-    saving.current = true;
-    try {
-      const draft = { menuId, quantity, price, percentage, entered: step.entered };
-      await cart.postCart(newLineBody(draft, limit, variants, counts));
-      onClose();
-      onSaved();
-    } catch (error) {
-      const shortage = shortageRecordsOf(error);
-      if (shortage && isShown()) void showInsufficientStock(shortage);
-    } finally {
-      saving.current = false;
-    }
-  };
 
   return (
     <ProductForm
