@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Target } from './measure.js';
+import { freePort } from '../test/support/free-port.js';
 
 export interface Background {
   /** Resolves with the failed requests once the load is over. */
@@ -39,17 +39,6 @@ export async function background(target: Target, connections: number, seconds: n
 export interface Served {
   origin: string;
   stop(): Promise<void>;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /**
