@@ -4,7 +4,15 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    method?: 'GET' | 'POST';
     headers?: Record<string, string>;
+    body?: string;
+    /** Called once for each connection as it is made. */
+    setupClient?: (client: Client) => void;
+  }
+  interface Client {
+    /** Adds to the default headers of this connection's requests. */
+    setHeaders(headers: Record<string, string>): void;
   }
   interface Result {
     non2xx: number;

@@ -4,6 +4,9 @@ import autocannon from 'autocannon';
 export interface Target {
   url: string;
   headers?: Record<string, string>;
+  method?: 'GET' | 'POST';
+  /** A JSON body, sent with its content type. */
+  body?: unknown;
 }
 
 export interface Latencies {
@@ -19,7 +22,7 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
 }
 
-function summary(times: number[], seconds: number, failures: number): Latencies {
+export function summary(times: number[], seconds: number, failures: number): Latencies {
   times.sort((a, b) => a - b);
   return {
     p50: percentile(times, 0.5),
@@ -31,12 +34,31 @@ function summary(times: number[], seconds: number, failures: number): Latencies 
 
 /**
  * Autocannon load; latencies are taken from its per-response times (fractions of a
- * millisecond) because its own histogram rounds to whole milliseconds.
+ * millisecond) because its own histogram rounds to whole milliseconds. With
+ * `perConnection`, connection n adds the n-th set of headers to the target's: a caller each.
  */
-export async function load(target: Target, connections: number, seconds: number): Promise<Latencies> {
+export async function load(
+  target: Target,
+  connections: number,
+  seconds: number,
+  perConnection: readonly Record<string, string>[] = [],
+): Promise<Latencies> {
   const times: number[] = [];
   let failures = 0;
-  const run = autocannon({ url: target.url, connections, duration: seconds, headers: target.headers ?? {} });
+  let next = 0;
+  const json = target.body !== undefined;
+  const run = autocannon({
+    url: target.url,
+    connections,
+    duration: seconds,
+    method: target.method ?? 'GET',
+    headers: { ...target.headers, ...(json ? { 'content-type': 'application/json' } : {}) },
+    ...(json ? { body: JSON.stringify(target.body) } : {}),
+    setupClient: (client) => {
+      const own = perConnection[next++ % Math.max(1, perConnection.length)];
+      if (own !== undefined) client.setHeaders(own);
+    },
+  });
   run.on('response', (_client, statusCode, _bytes, responseTime) => {
     if (statusCode >= 200 && statusCode < 300) times.push(responseTime);
     else failures += 1;

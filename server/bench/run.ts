@@ -3,7 +3,9 @@
  * route in its own process. The server runs as deployed, in its own process, on a
  * database seeded with 5,000 menu items and 50,000 orders: a throw-away SQLite file,
  * and also a fresh database on DATABASE_URL's PostgreSQL server when that is set.
- * Run: npm run bench (npm run bench:postgres starts a throw-away PostgreSQL first).
+ * Fifty more cashiers, each with a till, a cart and an open shift, add to carts and sell.
+ * Run: npm run bench (npm run bench:postgres starts a throw-away PostgreSQL first);
+ * `-- --server-only` leaves out the app's rows.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,13 +16,14 @@ import { openDatabase, type DatabaseSettings } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedScale } from '../src/db/scale-seed.js';
 import { seedIfEmpty } from '../src/db/seed.js';
+import { API_KEY, PASSWORD, call } from './api.js';
+import { appFigures } from './app.js';
 import { load, sequential, type Latencies, type Target } from './measure.js';
 import { background, serve, type Served } from './processes.js';
-import { appFigures } from './app.js';
+import { SALE_LINE, sales } from './sales.js';
 import { printAppTable, printTable, type Row } from './table.js';
+import { openTills, seedTills, type TillAccount } from './tills.js';
 
-const API_KEY = 'bench-key';
-const PASSWORD = 'bench-password';
 const SIZE = { items: 5_000, orders: 50_000 };
 const SECONDS = 10;
 const CONNECTIONS = 50;
@@ -61,31 +64,18 @@ async function postgresDatabase(serverUrl: string): Promise<BenchDatabase> {
   };
 }
 
-async function seed(settings: DatabaseSettings): Promise<number> {
+async function seed(settings: DatabaseSettings): Promise<{ seconds: number; tills: TillAccount[] }> {
   const connection = openDatabase(settings);
   try {
     const started = performance.now();
     await migrateToLatest(connection);
     await seedIfEmpty(connection, PASSWORD);
     await seedScale(connection, SIZE);
-    return (performance.now() - started) / 1000;
+    const tills = await seedTills(connection.db, CONNECTIONS, PASSWORD);
+    return { seconds: (performance.now() - started) / 1000, tills };
   } finally {
     await connection.db.destroy();
   }
-}
-
-async function call<T>(api: string, method: string, path: string, token: string | null, body?: unknown) {
-  const response = await fetch(`${api}${path}`, {
-    method,
-    headers: {
-      apikey: API_KEY,
-      'content-type': 'application/json',
-      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return ((await response.json()) as { data: T }).data;
 }
 
 /** Signs the demo cashier in and fills the cart as a sale in progress would. */
@@ -112,9 +102,17 @@ async function cashierSession(api: string): Promise<Record<string, string>> {
   return { apikey: API_KEY, authorization: `Bearer ${token}` };
 }
 
-async function measureServer(floor: Served, server: Served): Promise<Row[]> {
+async function measureServer(floor: Served, server: Served, accounts: TillAccount[]): Promise<Row[]> {
   const api = `${server.origin}/api`;
   const headers = await cashierSession(api);
+  const tills = await openTills(api, accounts, PASSWORD);
+  const cartAdd: Target = {
+    url: `${api}/pos/cart`,
+    method: 'POST',
+    headers: { apikey: API_KEY },
+    body: SALE_LINE,
+  };
+  const tillHeaders = tills.map((till) => ({ authorization: `Bearer ${till.token}` }));
   const bare: Target = { url: `${floor.origin}/floor` };
   const cart: Target = { url: `${api}/pos/cart`, headers };
   const menu: Target = {
@@ -143,6 +141,8 @@ async function measureServer(floor: Served, server: Served): Promise<Row[]> {
     (sum, count) => sum + count,
     0,
   );
+  const cartAddLoad = await load(cartAdd, CONNECTIONS, SECONDS, tillHeaders);
+  const orderLoad = await sales(api, tills, SECONDS);
 
   const failed = (...runs: Latencies[]) => runs.reduce((sum, run) => sum + run.failures, 0);
   return [
@@ -182,11 +182,27 @@ async function measureServer(floor: Served, server: Served): Promise<Row[]> {
       goal: { ms: 50 },
       failures: failed(cartBeside) + busyFailures,
     },
+    {
+      measure: `cart add p99, ${CONNECTIONS} connections, a cashier each`,
+      floor: floorLoad.p99,
+      value: cartAddLoad.p99,
+      rates: [floorLoad.rate, cartAddLoad.rate],
+      goal: { ratio: 3 },
+      failures: failed(cartAddLoad),
+    },
+    {
+      measure: `order creation p99, ${CONNECTIONS} connections, a cashier each`,
+      floor: null,
+      value: orderLoad.p99,
+      rates: [orderLoad.rate],
+      goal: { ms: 50 },
+      failures: failed(orderLoad),
+    },
   ];
 }
 
 async function benchDatabase(database: BenchDatabase, floor: Served, dataDir: string): Promise<void> {
-  const seconds = await seed(database.settings);
+  const { seconds, tills } = await seed(database.settings);
   const server = await serve(new URL('../src/main.ts', import.meta.url), '/api/me', {
     NODE_ENV: 'production',
     LOG_LEVEL: 'info',
@@ -197,7 +213,7 @@ async function benchDatabase(database: BenchDatabase, floor: Served, dataDir: st
     SEED_PASSWORD: PASSWORD,
   });
   try {
-    const rows = await measureServer(floor, server);
+    const rows = await measureServer(floor, server, tills);
     printTable(
       `${database.name}: ${SIZE.items} items, ${SIZE.orders} orders (seeded in ${seconds.toFixed(1)} s)`,
       rows,
@@ -207,6 +223,7 @@ async function benchDatabase(database: BenchDatabase, floor: Served, dataDir: st
   }
 }
 
+const serverOnly = process.argv.includes('--server-only');
 const dir = await mkdtemp(join(tmpdir(), 'sorvanta-bench-'));
 const floor = await serve(new URL('./floor.ts', import.meta.url), '/floor', {});
 try {
@@ -224,8 +241,9 @@ try {
       await database.drop();
     }
   }
-  const app = await appFigures();
-  if (app === null) console.log('\napp: skipped, no Chromium on this machine (set CHROMIUM_PATH)');
+  const app = serverOnly ? null : await appFigures();
+  if (serverOnly) console.log('\napp: skipped (--server-only)');
+  else if (app === null) console.log('\napp: skipped, no Chromium on this machine (set CHROMIUM_PATH)');
   else printAppTable('App: Chromium at 4x CPU slowdown, served by this server, 7 sign-ins each', app);
 } finally {
   await floor.stop();

@@ -3,8 +3,8 @@ export interface Row {
   /** The floor's figure in ms, when the goal is a ratio to it. */
   floor: number | null;
   value: number;
-  /** Requests per second of the floor and the server, for load runs. */
-  rates?: [number, number];
+  /** Requests per second of the floor and the server, for load runs; the server's alone without a floor. */
+  rates?: [number, number] | [number];
   goal: { ratio: number } | { ms: number };
   failures: number;
 }
