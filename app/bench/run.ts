@@ -8,7 +8,7 @@ import { launchBrowser } from '../../e2e/src/browser';
 import { startServer } from '../../e2e/src/server';
 import { buildApps, FLOOR_PATH } from './builds';
 import { CATALOGUE_SIZES, catalogueSearch } from './catalogue';
-import { coldLoad, FLOOR_READY, LOGIN_READY } from './coldLoad';
+import { coldLoad, FLOOR_READY, LOGIN_READY, type ColdLoad } from './coldLoad';
 import { RECEIPT_LINES, receiptEncoding } from './receipt';
 import { cashSale, SALE_STEPS } from './sale';
 import { floorTapToDialog, signInToShiftDialog } from './shiftDialog';
@@ -33,11 +33,13 @@ try {
   const floorUrl = server.url + FLOOR_PATH;
   const app = await step('cold load of the app', () => coldLoad(browser, server.url, LOGIN_READY));
   const floor = await step('cold load of the floor page', () => coldLoad(browser, floorUrl, FLOOR_READY));
-  const bytes = async (encoding: 'gzip' | 'br') => ({
-    app: await wireBytes(app.scripts, encoding),
-    floor: await wireBytes(floor.scripts, encoding),
+  const bytes = async (urls: (load: ColdLoad) => string[], encoding: 'gzip' | 'br') => ({
+    app: await wireBytes(urls(app), encoding),
+    floor: await wireBytes(urls(floor), encoding),
   });
-  const [gzip, brotli] = [await bytes('gzip'), await bytes('br')];
+  const needed = (load: ColdLoad) => load.needed;
+  const [gzip, brotli] = [await bytes(needed, 'gzip'), await bytes(needed, 'br')];
+  const early = await bytes((load) => load.fetched.filter((url) => !load.needed.includes(url)), 'gzip');
   const floorDialog = await step('floor dialog', () => floorTapToDialog(browser, floorUrl));
   const shiftDialog = await step('sign-in', () => signInToShiftDialog(browser, server.url));
   const sale = await step('cash sales', () => cashSale(browser, server.url));
@@ -51,12 +53,19 @@ try {
         ['brotli', brotli],
       ] as const
     ).map(([name, sizes]) => ({
-      figure: `JavaScript for the sign-in, ${name} (${app.scripts.length} files)`,
+      figure: `JavaScript the sign-in needs, ${name} (the page's ${app.needed.length} own script)`,
       value: format.kB(sizes.app),
       floor: format.kB(sizes.floor),
       ratio: sizes.app / sizes.floor,
       goal: 'at most 1.25x',
     })),
+    {
+      figure: `JavaScript fetched ahead during the splash, gzip (${app.fetched.length - app.needed.length} files)`,
+      value: format.kB(early.app),
+      floor: format.kB(early.floor),
+      ratio: early.floor > 0 ? early.app / early.floor : Number.NaN,
+      goal: '',
+    },
     {
       figure: 'cold load to a usable sign-in, beyond the 1 s splash',
       value: format.ms(app.ms - SPLASH_MS),

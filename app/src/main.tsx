@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { incomingNotifNotifier } from './data/notifiers';
 import { CameraService } from './services/CameraService';
+import { ApiClient } from './services/helper/ApiClient';
 import { loadConfig } from './services/helper/config';
 import { loadStoredNotice, storeNotice } from './services/NoticeStorage';
 import { PushService } from './services/PushService';
@@ -74,6 +75,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The first request should not wait for the HTTP library: it arrives while the splash shows.
+  void step('HTTP library', () => ApiClient.preload());
   // The printer code is not needed to draw the first screens: it arrives behind them.
   await step('printer reconnection', async () => {
     const { BluetoothPrinterService } = await import('./services/BluetoothPrinterService');

@@ -1,9 +1,8 @@
-import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../utils/json';
-import type { ApiReply } from './helper/ApiClient';
+import type { ApiReply, HttpClient } from './helper/ApiClient';
 
 export class CartService {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   getCart(): Promise<ApiReply> {
     return this.http.get('/pos/cart');

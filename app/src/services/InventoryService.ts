@@ -1,9 +1,8 @@
-import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../utils/json';
-import type { ApiReply } from './helper/ApiClient';
+import type { ApiReply, HttpClient } from './helper/ApiClient';
 
 export class InventoryService {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** The caller builds the query text, values already encoded. */
   getList(queryText: string): Promise<ApiReply> {

@@ -1,8 +1,7 @@
-import type { AxiosInstance } from 'axios';
-import type { ApiReply } from './helper/ApiClient';
+import type { ApiReply, HttpClient } from './helper/ApiClient';
 
 export class MenuService {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   getList(): Promise<ApiReply> {
     return this.http.get('/pos/menu/list');

@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../utils/json';
-import type { ApiReply } from './helper/ApiClient';
+import type { ApiReply, HttpClient } from './helper/ApiClient';
 import { mimeTypeOf } from './helper/mimeType';
 
 export class OrderService {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** JSON text is sent as written, for numbers whose written form matters ("tax_amount": 0.0). */
   postOrder(body: JsonObject | string): Promise<ApiReply> {

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IndexedDbSecureStore } from '../platform/secureStore';
 import { AuthService } from './AuthService';
 import { CartService } from './CartService';
-import { ApiClient, type ApiReply } from './helper/ApiClient';
+import { ApiClient, type ApiReply, type HttpClient } from './helper/ApiClient';
 import { setConfig } from './helper/config';
 import { InventoryService } from './InventoryService';
 import { MenuService } from './MenuService';
@@ -14,7 +13,7 @@ import { SiftService } from './SiftService';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
 let server: RecordingServer;
-let http: AxiosInstance;
+let http: HttpClient;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -35,7 +34,7 @@ beforeEach(() => {
 
 const body = { pos_menus_id: 12, quantity: 2, note: 'tanpa gula', props: [{ id: 1 }] };
 
-type Call = (h: AxiosInstance) => Promise<ApiReply>;
+type Call = (h: HttpClient) => Promise<ApiReply>;
 
 describe.each<[string, Call, string, string, string, typeof body | null]>([
   ['AuthService.login', (h) => new AuthService(h).login(body), 'POST', '/auth', '', body],

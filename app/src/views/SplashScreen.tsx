@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { LoaderUtils } from '../utils/LoaderUtils';
+import { firstFrameAt, remainingWait } from '../utils/splashTiming';
 import { useMounted } from '../utils/useMounted';
 import { navigator } from './navigation';
 import { useApi } from './useApi';
 
 const SPLASH_WAIT_MS = 1000;
 
-/** First screen: after a second, a stored token leads to the main window, none to the sign-in. */
+/** First screen: a second after its first frame, a stored token leads to the main window, none to the sign-in. */
 export function SplashScreen() {
   const apiClient = useApi((api) => api);
   const isShown = useMounted();
@@ -19,7 +20,8 @@ export function SplashScreen() {
       if (!isShown()) return;
       navigator.replace(token ? 'main' : 'login');
     };
-    const timer = setTimeout(() => void checkLogin(), SPLASH_WAIT_MS);
+    const wait = remainingWait(SPLASH_WAIT_MS, firstFrameAt(), performance.now());
+    const timer = setTimeout(() => void checkLogin(), wait);
     return () => clearTimeout(timer);
   }, [apiClient, isShown]);
 

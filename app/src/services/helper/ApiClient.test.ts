@@ -103,12 +103,12 @@ describe('ApiClient', () => {
   });
 
   it('waits 600 seconds for a silent server; the time-out reaches the caller unchanged', async () => {
-    const { http } = clientOnFreshStore();
-    expect(http.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(clientOnFreshStore().timeoutMs).toBe(REQUEST_TIMEOUT_MS);
     expect(REQUEST_TIMEOUT_MS).toBe(600_000);
     server.respondWith(neverReply);
-    // The same limit, shortened for this one request, so the test does not wait ten minutes.
-    const failure: unknown = await http.get('/me', { timeout: 100 }).catch((error: unknown) => error);
+    // The same limit, shortened, so the test does not wait ten minutes.
+    const { http } = new ApiClient(new IndexedDbSecureStore(`api-client-test-${++stores}`), 100);
+    const failure: unknown = await http.get('/me').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AxiosError);
     expect(failure).toMatchObject({ code: 'ECONNABORTED' });
   });
