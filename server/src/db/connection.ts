@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import type { Database, Dialect } from './schema.js';
+import type { Database, Db, Dialect } from './schema.js';
 
 export interface DatabaseSettings {
   dbFile: string;
@@ -50,6 +50,13 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+const sqliteFiles = new WeakMap<Db, SQLite.Database>();
+
+/** The SQLite file behind a database's root handle; none for a transaction or PostgreSQL. */
+export function sqliteFileOf(db: Db): SQLite.Database | undefined {
+  return sqliteFiles.get(db);
+}
+
 export function openDatabase(settings: DatabaseSettings): Connection {
   if (settings.databaseUrl !== null) {
     const pool = new pg.Pool({
@@ -71,10 +78,9 @@ export function openDatabase(settings: DatabaseSettings): Connection {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
-    dialect: 'sqlite',
-  };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  sqliteFiles.set(db, sqlite);
+  return { db, dialect: 'sqlite' };
 }
 
 /** Unique-constraint violations are how both databases report a lost race for a one-per-key row. */

@@ -1,4 +1,6 @@
+import type SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery } from 'kysely';
+import { sqliteFileOf } from './connection.js';
 import { dialectOf } from './dialect.js';
 import type { Db, Dialect } from './schema.js';
 
@@ -6,6 +8,8 @@ interface Compiled<Row> {
   query: CompiledQuery<Row>;
   /** Where each argument goes among the query's parameters. */
   slots: number[];
+  /** The read prepared on each SQLite file, for runs outside any transaction. */
+  statements: WeakMap<SQLite.Database, SQLite.Statement>;
 }
 
 /**
@@ -28,7 +32,22 @@ export function precompiled<Args extends unknown[], Row>(
       }
       return slot;
     });
-    return { query, slots };
+    return { query, slots, statements: new WeakMap() };
+  };
+  /**
+   * Outside a transaction a SQLite read runs at once on the file: waiting in the
+   * driver's queue for a connection that nothing holds took as long as the read. With
+   * a transaction open the queue is kept, so the read sees only what was committed.
+   */
+  const readAtOnce = (db: Db, entry: Compiled<Row>): SQLite.Statement | undefined => {
+    const file = sqliteFileOf(db);
+    if (file === undefined || file.inTransaction) return undefined;
+    let statement = entry.statements.get(file);
+    if (statement === undefined) {
+      statement = file.prepare(entry.query.sql);
+      entry.statements.set(file, statement);
+    }
+    return statement.readonly ? statement : undefined;
   };
   return async (db, ...args) => {
     const dialect = dialectOf(db);
@@ -41,6 +60,8 @@ export function precompiled<Args extends unknown[], Row>(
     entry.slots.forEach((slot, index) => {
       parameters[slot] = args[index];
     });
+    const statement = readAtOnce(db, entry);
+    if (statement !== undefined) return statement.all(parameters) as Row[];
     const result = await db.executeQuery<Row>({ ...entry.query, parameters });
     return result.rows;
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isAdmin, isCashier, parseRoles, type Caller, type Cashier } from '../caller.js';
 import type { Db } from '../db/schema.js';
-import { hashToken, secretsMatch } from '../domain/credentials.js';
+import { hashToken, secretMatcher } from '../domain/credentials.js';
 import { ApiError, forbidden } from '../errors.js';
 import { TokenUserCache } from '../services/token-user-cache.js';
 
@@ -29,11 +29,12 @@ function bearerToken(header: string | undefined): string | null {
 /** Checks the fixed key first, then the token, then the role the route asks for. */
 export function registerAuth(api: FastifyInstance, options: { db: Db; apiKey: string }): void {
   const tokens = new TokenUserCache();
+  const isApiKey = secretMatcher(options.apiKey);
   api.decorateRequest('caller', null);
   api.decorateRequest('tokenHash', null);
   api.addHook('onRequest', async (request) => {
     const key = request.headers.apikey;
-    if (typeof key !== 'string' || !secretsMatch(key, options.apiKey)) throw forbidden('apikey tidak valid');
+    if (typeof key !== 'string' || !isApiKey(key)) throw forbidden('apikey tidak valid');
 
     const access = request.routeOptions.config.access ?? 'user';
     if (access === 'public') return;

@@ -1,3 +1,4 @@
+import { precompiled } from '../db/precompiled.js';
 import type { Db } from '../db/schema.js';
 import type { BillsOfMaterials, BomEntry } from '../domain/materials.js';
 
@@ -79,17 +80,41 @@ export async function listMenu(db: Db): Promise<MenuGroup[]> {
   }));
 }
 
+/** A product with its variants in one read, compiled once: every cart change reads one. */
+const productRows = precompiled(
+  (db: Db, id: number) =>
+    db
+      .selectFrom('menu_items as item')
+      .leftJoin('menu_variants', 'menu_variants.product_id', 'item.id')
+      .leftJoin('menu_items as variant', 'variant.id', 'menu_variants.variant_id')
+      .select([
+        'item.id',
+        'item.title',
+        'item.code',
+        'item.price',
+        'item.max_produk as maxProduk',
+        'variant.id as variantId',
+        'variant.title as variantTitle',
+      ])
+      .where('item.id', '=', id)
+      .where('item.category_id', 'is not', null)
+      .orderBy('menu_variants.sort_order'),
+  -1,
+);
+
 /** A sellable product (one with a category), with its variants. */
 export async function findProduct(db: Db, id: number): Promise<Product | undefined> {
-  const item = await db
-    .selectFrom('menu_items')
-    .select(['id', 'title', 'code', 'price', 'max_produk as maxProduk'])
-    .where('id', '=', id)
-    .where('category_id', 'is not', null)
-    .executeTakeFirst();
-  if (item === undefined) return undefined;
-  const variants = await variantsOf(db, [id]);
-  return { ...item, variants: variants.get(id) ?? [] };
+  const rows = await productRows(db, id);
+  const [first] = rows;
+  if (first === undefined) return undefined;
+  const variants: Product['variants'] = [];
+  for (const row of rows) {
+    if (row.variantId !== null && row.variantTitle !== null) {
+      variants.push({ id: row.variantId, title: row.variantTitle });
+    }
+  }
+  const { id: productId, title, code, price, maxProduk } = first;
+  return { id: productId, title, code, price, maxProduk, variants };
 }
 
 export async function findProducts(db: Db, ids: readonly number[]): Promise<Map<number, Product>> {

@@ -11,19 +11,26 @@ import type {
   OrderAttachmentTable,
 } from '../db/schema.js';
 
+const sequenceRows = precompiled(
+  (db: Db, outletId: number, day: string) =>
+    db
+      .insertInto('document_counters')
+      .values({ outlet_id: outletId, day, last_seq: 1 })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['outlet_id', 'day'])
+          .doUpdateSet((eb) => ({ last_seq: eb('document_counters.last_seq', '+', 1) })),
+      )
+      .returning('last_seq'),
+  -1,
+  '\u0000day',
+);
+
 /** Next number of the outlet's day, taken atomically so concurrent sales never share one. */
 export async function nextSequence(db: Db, outletId: number, day: string): Promise<number> {
-  const { last_seq } = await db
-    .insertInto('document_counters')
-    .values({ outlet_id: outletId, day, last_seq: 1 })
-    .onConflict((conflict) =>
-      conflict
-        .columns(['outlet_id', 'day'])
-        .doUpdateSet((eb) => ({ last_seq: eb('document_counters.last_seq', '+', 1) })),
-    )
-    .returning('last_seq')
-    .executeTakeFirstOrThrow();
-  return last_seq;
+  const [row] = await sequenceRows(db, outletId, day);
+  if (row === undefined) throw new Error('the document counter returned no row');
+  return row.last_seq;
 }
 
 export async function insertOrder(db: Db, order: Insertable<OrderTable>): Promise<number> {

@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import { precompiled } from '../db/precompiled.js';
 import type { Db, ShiftTable } from '../db/schema.js';
 
 export async function insertShift(db: Db, shift: Insertable<ShiftTable>): Promise<number> {
@@ -6,14 +7,18 @@ export async function insertShift(db: Db, shift: Insertable<ShiftTable>): Promis
   return id;
 }
 
+/** Read by every sale, so compiled once. */
+const shiftRows = precompiled(
+  (db: Db, userId: number, shiftId: number) =>
+    db.selectFrom('shifts').selectAll().where('id', '=', shiftId).where('user_id', '=', userId),
+  -1,
+  -2,
+);
+
 /** The caller's shift only: another user's id reads as missing. */
 export async function findShift(db: Db, userId: number, shiftId: number) {
-  return db
-    .selectFrom('shifts')
-    .selectAll()
-    .where('id', '=', shiftId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const [shift] = await shiftRows(db, userId, shiftId);
+  return shift;
 }
 
 /** The user's shift that has not been closed, if any. */

@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { precompiled } from '../db/precompiled.js';
 import type { Database, Db } from '../db/schema.js';
 
 export interface UserRecord {
@@ -87,9 +88,25 @@ export async function keepNewestPushTokens(db: Db, userId: number, keep: number)
   await db.deleteFrom('push_tokens').where('user_id', '=', userId).where('id', 'not in', newest).execute();
 }
 
+/** Read by every sale, so compiled once. */
+const outletRows = precompiled(
+  (db: Db, outletId: number) => db.selectFrom('outlets').selectAll().where('id', '=', outletId),
+  -1,
+);
+
 export async function findOutlet(db: Db, outletId: number) {
-  return db.selectFrom('outlets').selectAll().where('id', '=', outletId).executeTakeFirst();
+  const [outlet] = await outletRows(db, outletId);
+  return outlet;
 }
+
+const lockUserRow = precompiled(
+  (db: Db, userId: number) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({ name: eb.ref('name') }))
+      .where('id', '=', userId),
+  -1,
+);
 
 /**
  * Serialises one user's changes (cart, orders, shifts): the no-op update holds the user's
@@ -97,9 +114,5 @@ export async function findOutlet(db: Db, outletId: number) {
  * Outside a transaction the lock would end with the statement, so only a transaction is taken.
  */
 export async function lockUser(trx: Transaction<Database>, userId: number): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ name: eb.ref('name') }))
-    .where('id', '=', userId)
-    .execute();
+  await lockUserRow(trx, userId);
 }

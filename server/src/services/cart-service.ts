@@ -106,26 +106,28 @@ async function viewOf(db: Db, userId: number, lineId: number): Promise<CartLineR
  * repeated quick adds read as one line of several pieces.
  */
 export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput): Promise<CartLineRecord> {
-  const product = await productFor(db, input.menuItemId);
-  const fields = validLine(product, input);
   return db.transaction().execute(async (trx) => {
     await lockCart(trx, cashier.id);
+    // Read under the lock, so the line is checked and shown with the product as it is now.
+    const product = await productFor(trx, input.menuItemId);
+    const fields = validLine(product, input);
+    const lines = await listCartLines(trx, cashier.id);
     const plain = (product.maxProduk ?? 0) === 0 && !hasDiscount(fields);
     const twin = plain
-      ? (await listCartLines(trx, cashier.id)).find(
-          (line) => line.menuItemId === product.id && !hasDiscount(line),
-        )
+      ? lines.find((line) => line.menuItemId === product.id && !hasDiscount(line))
       : undefined;
-    let lineId: number;
+    let saved: StoredCartLine;
     if (twin === undefined) {
-      lineId = await insertCartLine(trx, cashier.id, fields, new Date().toISOString());
+      saved = { id: await insertCartLine(trx, cashier.id, fields, new Date().toISOString()), ...fields };
+      lines.push(saved);
     } else {
-      lineId = twin.id;
       checkQuantity(twin.quantity + fields.quantity);
-      await updateCartLine(trx, twin.id, { ...twin, quantity: twin.quantity + fields.quantity });
+      saved = { ...twin, quantity: twin.quantity + fields.quantity };
+      await updateCartLine(trx, twin.id, saved);
+      lines[lines.indexOf(twin)] = saved;
     }
-    await assertCartCovered(trx, cashier);
-    return viewOf(trx, cashier.id, lineId);
+    await assertStockCovers(trx, cashier.outletId, await needsOf(trx, lines));
+    return viewCartLine(saved, product);
   });
 }
 
