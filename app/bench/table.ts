@@ -12,7 +12,13 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 export const format = { ms, kB, bytes: (bytes: number) => `${bytes} B` };
 
 export function printTable(title: string, rows: Row[]): void {
-  const cells = rows.map((row) => [row.figure, row.value, row.floor, Number.isFinite(row.ratio) ? `${row.ratio.toFixed(2)}x` : '', row.goal]);
+  const cells = rows.map((row) => [
+    row.figure,
+    row.value,
+    row.floor,
+    Number.isFinite(row.ratio) ? `${row.ratio.toFixed(2)}x` : '',
+    row.goal,
+  ]);
   const head = ['figure', 'value', 'floor', 'ratio', 'goal'];
   const widths = head.map((name, i) => Math.max(name.length, ...cells.map((cell) => cell[i]?.length ?? 0)));
   const line = (cell: string[]) =>
