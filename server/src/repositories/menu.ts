@@ -1,6 +1,9 @@
+import { dialectOf } from '../db/dialect.js';
+import { inNumberList, numberList } from '../db/number-list.js';
 import { precompiled } from '../db/precompiled.js';
 import type { Db } from '../db/schema.js';
 import type { BillsOfMaterials, BomEntry } from '../domain/materials.js';
+import type { MaterialRecord } from './stock.js';
 
 export interface Product {
   id: number;
@@ -9,25 +12,6 @@ export interface Product {
   price: number;
   maxProduk: number | null;
   variants: { id: number; title: string }[];
-}
-
-async function variantsOf(db: Db, productIds: readonly number[]) {
-  if (productIds.length === 0) return new Map<number, { id: number; title: string }[]>();
-  const rows = await db
-    .selectFrom('menu_variants')
-    .innerJoin('menu_items', 'menu_items.id', 'menu_variants.variant_id')
-    .select(['menu_variants.product_id as productId', 'menu_items.id', 'menu_items.title'])
-    .where('menu_variants.product_id', 'in', productIds)
-    .orderBy('menu_variants.product_id')
-    .orderBy('menu_variants.sort_order')
-    .execute();
-  const byProduct = new Map<number, { id: number; title: string }[]>();
-  for (const row of rows) {
-    const list = byProduct.get(row.productId) ?? [];
-    list.push({ id: row.id, title: row.title });
-    byProduct.set(row.productId, list);
-  }
-  return byProduct;
 }
 
 export interface MenuGroup {
@@ -117,30 +101,41 @@ export async function findProduct(db: Db, id: number): Promise<Product | undefin
   return { id: productId, title, code, price, maxProduk, variants };
 }
 
-export async function findProducts(db: Db, ids: readonly number[]): Promise<Map<number, Product>> {
-  if (ids.length === 0) return new Map();
-  const items = await db
-    .selectFrom('menu_items')
-    .select(['id', 'title', 'code', 'price', 'max_produk as maxProduk'])
-    .where('id', 'in', ids)
-    .execute();
-  const variants = await variantsOf(db, ids);
-  return new Map(items.map((item) => [item.id, { ...item, variants: variants.get(item.id) ?? [] }]));
+export interface Recipes {
+  boms: BillsOfMaterials;
+  /** Every material the bills name. */
+  materials: Map<number, MaterialRecord>;
 }
 
-export async function loadBoms(db: Db, menuItemIds: readonly number[]): Promise<BillsOfMaterials> {
+/** Bills of materials with their materials, one list compiled once for any number of items. */
+const recipeRows = precompiled(
+  (db: Db, menuItemIds: string) =>
+    db
+      .selectFrom('bill_of_materials')
+      .innerJoin('materials', 'materials.id', 'bill_of_materials.material_id')
+      .select([
+        'bill_of_materials.menu_item_id as menuItemId',
+        'bill_of_materials.material_id as materialId',
+        'bill_of_materials.qty_milli as qtyMilli',
+        'materials.code',
+        'materials.name',
+        'materials.unit',
+      ])
+      .where(inNumberList(dialectOf(db), 'bill_of_materials.menu_item_id', menuItemIds))
+      .orderBy('bill_of_materials.material_id'),
+  '\u0000ids',
+);
+
+export async function loadRecipes(db: Db, menuItemIds: readonly number[]): Promise<Recipes> {
   const boms = new Map<number, BomEntry[]>();
-  if (menuItemIds.length === 0) return boms;
-  const rows = await db
-    .selectFrom('bill_of_materials')
-    .select(['menu_item_id as menuItemId', 'material_id as materialId', 'qty_milli as qtyMilli'])
-    .where('menu_item_id', 'in', [...new Set(menuItemIds)])
-    .orderBy('material_id')
-    .execute();
-  for (const row of rows) {
-    const list = boms.get(row.menuItemId) ?? [];
-    list.push({ materialId: row.materialId, qtyMilli: row.qtyMilli });
-    boms.set(row.menuItemId, list);
+  const materials = new Map<number, MaterialRecord>();
+  if (menuItemIds.length === 0) return { boms, materials };
+  const ids = numberList(dialectOf(db), [...new Set(menuItemIds)]);
+  for (const { menuItemId, materialId, qtyMilli, code, name, unit } of await recipeRows(db, ids)) {
+    const list = boms.get(menuItemId) ?? [];
+    list.push({ materialId, qtyMilli });
+    boms.set(menuItemId, list);
+    materials.set(materialId, { id: materialId, code, name, unit });
   }
-  return boms;
+  return { boms, materials };
 }

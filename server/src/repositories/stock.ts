@@ -1,3 +1,7 @@
+import { sql } from 'kysely';
+import { dialectOf } from '../db/dialect.js';
+import { inNumberList, numberList } from '../db/number-list.js';
+import { precompiled } from '../db/precompiled.js';
 import type { Db } from '../db/schema.js';
 
 export interface MaterialRecord {
@@ -7,46 +11,88 @@ export interface MaterialRecord {
   unit: string;
 }
 
-export async function findMaterials(db: Db, ids: readonly number[]): Promise<Map<number, MaterialRecord>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('materials')
-    .select(['id', 'code', 'name', 'unit'])
-    .where('id', 'in', [...new Set(ids)])
-    .execute();
-  return new Map(rows.map((row) => [row.id, row]));
-}
+const stockRows = precompiled(
+  (db: Db, outletId: number, materialIds: string) =>
+    db
+      .selectFrom('stock')
+      .select(['material_id as materialId', 'qty_milli as qtyMilli'])
+      .where('outlet_id', '=', outletId)
+      .where(inNumberList(dialectOf(db), 'material_id', materialIds)),
+  -1,
+  '\u0000ids',
+);
 
+/**
+ * The same read with PostgreSQL's row locks taken in material order, so concurrent
+ * sales lock alike and cannot deadlock; SQLite runs one writer at a time.
+ */
+const lockedStockRows = precompiled(
+  (db: Db, outletId: number, materialIds: string) => {
+    const query = db
+      .selectFrom('stock')
+      .select(['material_id as materialId', 'qty_milli as qtyMilli'])
+      .where('outlet_id', '=', outletId)
+      .where(inNumberList(dialectOf(db), 'material_id', materialIds))
+      .orderBy('material_id');
+    return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+  },
+  -1,
+  '\u0000ids',
+);
+
+/** The outlet's stock of the materials; `lock` holds the rows until the transaction ends. */
 export async function stockLevels(
   db: Db,
   outletId: number,
   materialIds: readonly number[],
+  lock = false,
 ): Promise<Map<number, number>> {
   if (materialIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('stock')
-    .select(['material_id as materialId', 'qty_milli as qtyMilli'])
-    .where('outlet_id', '=', outletId)
-    .where('material_id', 'in', [...new Set(materialIds)])
-    .execute();
+  const ids = numberList(dialectOf(db), [...new Set(materialIds)]);
+  const rows = await (lock ? lockedStockRows : stockRows)(db, outletId, ids);
   return new Map(rows.map((row) => [row.materialId, row.qtyMilli]));
 }
 
-/** Deducts only when enough is left, in one statement, so two concurrent sales cannot both take the last unit. */
+const takeRows = precompiled(
+  (db: Db, outletId: number, materialIds: string, millis: string) => ({
+    compile: () =>
+      (dialectOf(db) === 'sqlite'
+        ? sql<{ material_id: number }>`update stock set qty_milli = qty_milli - need.milli
+            from (select id.value as material_id, milli.value as milli
+              from json_each(${materialIds}) as id join json_each(${millis}) as milli on milli.key = id.key) as need
+            where stock.outlet_id = ${outletId} and stock.material_id = need.material_id
+              and stock.qty_milli >= need.milli
+            returning material_id`
+        : sql<{ material_id: number }>`update stock set qty_milli = stock.qty_milli - need.milli
+            from unnest(cast(${materialIds} as bigint[]), cast(${millis} as bigint[])) as need(material_id, milli)
+            where stock.outlet_id = ${outletId} and stock.material_id = need.material_id
+              and stock.qty_milli >= need.milli
+            returning stock.material_id`
+      ).compile(db),
+  }),
+  -1,
+  '\u0000ids',
+  '\u0000millis',
+);
+
+/**
+ * Deducts every need in one statement, each only when enough is left, so two concurrent
+ * sales cannot both take the last unit. Answers whether all of them were taken.
+ */
 export async function takeStock(
   db: Db,
   outletId: number,
-  materialId: number,
-  milli: number,
+  needs: ReadonlyMap<number, number>,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('stock')
-    .set((eb) => ({ qty_milli: eb('qty_milli', '-', milli) }))
-    .where('outlet_id', '=', outletId)
-    .where('material_id', '=', materialId)
-    .where('qty_milli', '>=', milli)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  if (needs.size === 0) return true;
+  const dialect = dialectOf(db);
+  const rows = await takeRows(
+    db,
+    outletId,
+    numberList(dialect, [...needs.keys()]),
+    numberList(dialect, [...needs.values()]),
+  );
+  return rows.length === needs.size;
 }
 
 export async function addStock(db: Db, outletId: number, materialId: number, milli: number): Promise<void> {

@@ -16,6 +16,7 @@ import {
   listCartLines,
   listCartWithProducts,
   lockCart,
+  setCartLineQuantity,
   updateCartLine,
   type CartLineFields,
   type StoredCartLine,
@@ -123,7 +124,7 @@ export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput
     } else {
       checkQuantity(twin.quantity + fields.quantity);
       saved = { ...twin, quantity: twin.quantity + fields.quantity };
-      await updateCartLine(trx, twin.id, saved);
+      await setCartLineQuantity(trx, twin.id, saved.quantity);
       lines[lines.indexOf(twin)] = saved;
     }
     await assertStockCovers(trx, cashier.outletId, await needsOf(trx, lines));

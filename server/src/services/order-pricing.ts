@@ -1,8 +1,7 @@
-import type { Db } from '../db/schema.js';
 import { priceLine, type LinePrice } from '../domain/pricing.js';
 import { conflict } from '../errors.js';
 import type { StoredCartLine } from '../repositories/cart.js';
-import { findProducts, type Product } from '../repositories/menu.js';
+import type { Product } from '../repositories/menu.js';
 
 export interface PricedLine {
   line: StoredCartLine;
@@ -17,13 +16,10 @@ export interface CartTotals {
 }
 
 /** Prices every line from the menu as it stands; a product taken off the menu stops the sale. */
-export async function priceCart(db: Db, lines: readonly StoredCartLine[]): Promise<PricedLine[]> {
-  const products = await findProducts(
-    db,
-    lines.map((line) => line.menuItemId),
-  );
-  return lines.map((line) => {
-    const product = products.get(line.menuItemId);
+export function priceCart(
+  lines: readonly { line: StoredCartLine; product: Product | undefined }[],
+): PricedLine[] {
+  return lines.map(({ line, product }) => {
     if (product === undefined) throw conflict(`Menu ${line.menuItemId} di keranjang sudah tidak dijual`);
     return { line, product, price: priceLine(product.price, line.quantity, line) };
   });

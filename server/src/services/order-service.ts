@@ -1,9 +1,8 @@
 import type { Cashier } from '../caller.js';
 import type { Db } from '../db/schema.js';
 import { conflict } from '../errors.js';
-import { clearCart, listCartLines, lockCart } from '../repositories/cart.js';
+import { clearCart, listCartForSale, lockCart } from '../repositories/cart.js';
 import { insertOrder, insertOrderLine } from '../repositories/orders.js';
-import { findMaterials } from '../repositories/stock.js';
 import type { OrderBody } from '../schemas/orders.js';
 import {
   assertAmounts,
@@ -25,17 +24,21 @@ export async function placeOrder(db: Db, cashier: Cashier, input: OrderBody) {
   assertOwnFields(cashier, input);
   return db.transaction().execute(async (trx) => {
     await lockCart(trx, cashier.id);
-    const lines = await listCartLines(trx, cashier.id);
-    if (lines.length === 0) throw conflict(EMPTY_CART_MESSAGE);
+    const cart = await listCartForSale(trx, cashier.id);
+    if (cart.length === 0) throw conflict(EMPTY_CART_MESSAGE);
 
     const references = await resolveReferences(trx, cashier, input);
-    const priced = await priceCart(trx, lines);
+    const priced = priceCart(cart);
     const totals = cartTotals(priced);
     assertAmounts(input, totals);
     const keterangan = complimentRemarks(references.method, input);
     assertPayAmount(references, input.pay_amount, totals.total);
 
-    const { boms, needs } = await takeCartStock(trx, cashier.outletId, lines);
+    const { boms, materials } = await takeCartStock(
+      trx,
+      cashier.outletId,
+      cart.map(({ line }) => line),
+    );
     const now = new Date();
     const documentNumber = await nextDocumentNumber(trx, cashier.outletId, now);
     const orderId = await insertOrder(
@@ -50,7 +53,6 @@ export async function placeOrder(db: Db, cashier: Cashier, input: OrderBody) {
         createdAt: now.toISOString(),
       }),
     );
-    const materials = await findMaterials(trx, [...needs.keys()]);
     for (const item of priced) {
       const rows = lineRows(orderId, item, boms, materials);
       await insertOrderLine(trx, rows.line, rows.variants, rows.materials);

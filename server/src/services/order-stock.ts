@@ -1,39 +1,24 @@
 import type { Db } from '../db/schema.js';
-import { totalNeeds, type BillsOfMaterials, type MaterialNeeds } from '../domain/materials.js';
 import { ApiError } from '../errors.js';
 import type { StoredCartLine } from '../repositories/cart.js';
-import { loadBoms } from '../repositories/menu.js';
-import { takeStock } from '../repositories/stock.js';
-import { assertStockCovers, recipeIds } from './stock-check.js';
+import { stockLevels, takeStock } from '../repositories/stock.js';
+import { assertCovered, assertStockCovers, needsOf, type LinesNeeds } from './stock-check.js';
 
 /**
- * Deducts every material in id order (so concurrent sales lock rows alike and cannot
- * deadlock); a lost race with another sale answers the same 422 as the first check.
+ * Takes what the cart's lines are made of from the outlet's stock, or refuses with the
+ * shortages. The stock rows are read under lock, so a lost race with another sale can
+ * only show as the same 422 as the check, or as the 409 below.
  */
-async function deductStock(db: Db, outletId: number, needs: MaterialNeeds): Promise<void> {
-  for (const [materialId, milli] of [...needs].sort(([a], [b]) => a - b)) {
-    if (!(await takeStock(db, outletId, materialId, milli))) {
-      await assertStockCovers(db, outletId, needs);
-      throw new ApiError(409, 'Stok berubah saat transaksi diproses. Silakan coba kembali.');
-    }
-  }
-}
-
-export interface StockTaken {
-  /** Kept for the materials of each order line. */
-  boms: BillsOfMaterials;
-  needs: MaterialNeeds;
-}
-
-/** Takes what the cart's lines are made of from the outlet's stock, or refuses with the shortages. */
 export async function takeCartStock(
   db: Db,
   outletId: number,
   lines: readonly StoredCartLine[],
-): Promise<StockTaken> {
-  const boms = await loadBoms(db, recipeIds(lines));
-  const needs = totalNeeds(lines, boms);
-  await assertStockCovers(db, outletId, needs);
-  await deductStock(db, outletId, needs);
-  return { boms, needs };
+): Promise<LinesNeeds> {
+  const taken = await needsOf(db, lines);
+  assertCovered(taken, await stockLevels(db, outletId, [...taken.needs.keys()], true));
+  if (!(await takeStock(db, outletId, taken.needs))) {
+    await assertStockCovers(db, outletId, taken);
+    throw new ApiError(409, 'Stok berubah saat transaksi diproses. Silakan coba kembali.');
+  }
+  return taken;
 }

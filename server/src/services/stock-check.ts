@@ -7,26 +7,29 @@ import {
   type MaterialNeeds,
   totalNeeds,
 } from '../domain/materials.js';
-import { loadBoms } from '../repositories/menu.js';
-import { findMaterials, stockLevels } from '../repositories/stock.js';
+import { loadRecipes, type Recipes } from '../repositories/menu.js';
+import { stockLevels } from '../repositories/stock.js';
 
 export function recipeIds(lines: readonly LineRecipe[]): number[] {
   return lines.flatMap((line) => [line.menuItemId, ...line.variants.map((variant) => variant.variantId)]);
 }
 
-export async function needsOf(db: Db, lines: readonly LineRecipe[]): Promise<MaterialNeeds> {
-  return totalNeeds(lines, await loadBoms(db, recipeIds(lines)));
+export interface LinesNeeds extends Recipes {
+  needs: MaterialNeeds;
 }
 
-/**
- * Throws the 422 shortage message when the outlet's stock does not cover the needs. The
- * materials' names are read only when something is short.
- */
-export async function assertStockCovers(db: Db, outletId: number, needs: MaterialNeeds): Promise<void> {
-  const materialIds = [...needs.keys()];
-  const stock = await stockLevels(db, outletId, materialIds);
-  if (materialIds.every((id) => (needs.get(id) ?? 0) <= (stock.get(id) ?? 0))) return;
-  const materials = await findMaterials(db, materialIds);
+export async function needsOf(db: Db, lines: readonly LineRecipe[]): Promise<LinesNeeds> {
+  const recipes = await loadRecipes(db, recipeIds(lines));
+  return { ...recipes, needs: totalNeeds(lines, recipes.boms) };
+}
+
+/** Throws the 422 shortage message when the stock does not cover the needs. */
+export function assertCovered({ needs, materials }: LinesNeeds, stock: ReadonlyMap<number, number>): void {
   const shortages = findShortages(needs, stock, materials);
   if (shortages.length > 0) throw new ApiError(422, shortageMessage(shortages));
+}
+
+/** Throws the 422 shortage message when the outlet's stock does not cover the needs. */
+export async function assertStockCovers(db: Db, outletId: number, lines: LinesNeeds): Promise<void> {
+  assertCovered(lines, await stockLevels(db, outletId, [...lines.needs.keys()]));
 }
