@@ -65,35 +65,11 @@ export function secondColor(name: string): string {
 
 // ---- Dates ----
 
-interface CalendarNames {
-  weekdays: string[]; // by Date.getDay(), Sunday first
-  months: string[]; // abbreviated, by Date.getMonth()
-}
-
-const calendarNames = new Map<string, CalendarNames>();
-
-/** Weekday and month names of a locale, read once from Intl in the form used inside a full date. */
-function namesOf(locale: string): CalendarNames {
-  let names = calendarNames.get(locale);
-  if (!names) {
-    const format = new Intl.DateTimeFormat(locale, {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      timeZone: 'UTC',
-    });
-    const part = (date: number, type: Intl.DateTimeFormatPartTypes) =>
-      format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
-    // 2023-01-01 is a Sunday.
-    names = {
-      weekdays: Array.from({ length: 7 }, (_, day) => part(Date.UTC(2023, 0, 1 + day, 12), 'weekday')),
-      months: Array.from({ length: 12 }, (_, month) => part(Date.UTC(2023, month, 15, 12), 'month')),
-    };
-    calendarNames.set(locale, names);
-  }
-  return names;
-}
+// Fixed names: asking Intl for them costs a first ICU load of tens of milliseconds on a tablet.
+const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_ID = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+/** By Date.getDay(), Sunday first. */
+const WEEKDAYS_ID = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 const pad = (value: number, length = 2) => String(value).padStart(length, '0');
 
@@ -104,8 +80,7 @@ const pad = (value: number, length = 2) => String(value).padStart(length, '0');
 export function formatDateTime(text: string | null | undefined): string {
   const date = text ? parseDateTime(text) : null;
   if (!date) return '-';
-  const { months } = namesOf('en-US');
-  return `${pad(date.getDate())} ${months[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
+  return `${pad(date.getDate())} ${MONTHS_EN[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
 }
 
 /** The instant of an ISO-8601 date-time; null when the text is not one or names no real time. */
@@ -157,8 +132,7 @@ export function toDateTimeText(date: Date, microseconds = 0): string {
 
 /** "EEEE, dd MMM yyyy" in Indonesian, for example Kamis, 07 Agu 2025. */
 export function formatLongDate(date: Date): string {
-  const { weekdays, months } = namesOf('id-ID');
-  return `${weekdays[date.getDay()]}, ${pad(date.getDate())} ${months[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
+  return `${WEEKDAYS_ID[date.getDay()]}, ${pad(date.getDate())} ${MONTHS_ID[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
 }
 
 /** "HH:mm", 24-hour. */
@@ -168,8 +142,7 @@ export function formatClock(date: Date): string {
 
 /** "d MMM yyyy, HH.mm" in Indonesian, for example 7 Agu 2025, 09.05. */
 export function formatReceiptDate(date: Date): string {
-  const { months } = namesOf('id-ID');
-  return `${date.getDate()} ${months[date.getMonth()]} ${pad(date.getFullYear(), 4)}, ${pad(date.getHours())}.${pad(date.getMinutes())}`;
+  return `${date.getDate()} ${MONTHS_ID[date.getMonth()]} ${pad(date.getFullYear(), 4)}, ${pad(date.getHours())}.${pad(date.getMinutes())}`;
 }
 
 // ---- Rupiah input ----
