@@ -66,3 +66,20 @@ export function precompiled<Args extends unknown[], Row>(
     return result.rows;
   };
 }
+
+/**
+ * An insert of one row that always names the same columns, compiled once the same way;
+ * each column's stand-in is a text no real value holds.
+ */
+export function precompiledInsert<Row extends object, Out>(
+  build: (db: Db, row: Row) => Compilable<Out>,
+  columns: readonly (keyof Row & string)[],
+): (db: Db, row: Row) => Promise<Out[]> {
+  const standIns = columns.map((column) => `\u0000${column}`);
+  const run = precompiled<unknown[], Out>(
+    (db: Db, ...values: unknown[]) =>
+      build(db, Object.fromEntries(columns.map((column, index) => [column, values[index]])) as Row),
+    ...standIns,
+  );
+  return (db, row) => run(db, ...columns.map((column) => row[column]));
+}

@@ -122,6 +122,8 @@ const recipeRows = precompiled(
         'materials.unit',
       ])
       .where(inNumberList(dialectOf(db), 'bill_of_materials.menu_item_id', menuItemIds))
+      // The key's own order: each item's materials come by id without a sort.
+      .orderBy('bill_of_materials.menu_item_id')
       .orderBy('bill_of_materials.material_id'),
   '\u0000ids',
 );

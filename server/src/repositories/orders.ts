@@ -1,6 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import { dialectOf } from '../db/dialect.js';
-import { precompiled } from '../db/precompiled.js';
+import { precompiled, precompiledInsert } from '../db/precompiled.js';
 import type {
   Db,
   Dialect,
@@ -33,9 +33,55 @@ export async function nextSequence(db: Db, outletId: number, day: string): Promi
   return row.last_seq;
 }
 
+const orderInsert = precompiledInsert(
+  (db: Db, order: Insertable<OrderTable>) => db.insertInto('orders').values(order).returning('id'),
+  [
+    'document_number',
+    'outlet_id',
+    'user_id',
+    'customer_id',
+    'shift_id',
+    'payment_method_id',
+    'order_method_id',
+    'subtotal_amount',
+    'discount_amount',
+    'tax_amount',
+    'total_amount',
+    'pay_amount',
+    'is_cash',
+    'is_compliment',
+    'keterangan',
+    'created_at',
+  ],
+);
+
+/** Every sale writes its order and lines with the same columns, so the inserts are compiled once. */
+const lineInsert = precompiledInsert(
+  (db: Db, line: Insertable<OrderLineTable>) => db.insertInto('order_lines').values(line).returning('id'),
+  [
+    'order_id',
+    'menu_item_id',
+    'name',
+    'quantity',
+    'max_qty',
+    'price',
+    'subtotal',
+    'is_percentage',
+    'discount',
+    'discount_val',
+    'discount_amount',
+    'total',
+  ],
+);
+
+async function insertedId(rows: Promise<{ id: number }[]>, table: string): Promise<number> {
+  const [row] = await rows;
+  if (row === undefined) throw new Error(`the ${table} insert returned no row`);
+  return row.id;
+}
+
 export async function insertOrder(db: Db, order: Insertable<OrderTable>): Promise<number> {
-  const { id } = await db.insertInto('orders').values(order).returning('id').executeTakeFirstOrThrow();
-  return id;
+  return insertedId(orderInsert(db, order), 'order');
 }
 
 export async function insertOrderLine(
@@ -44,7 +90,7 @@ export async function insertOrderLine(
   variants: Omit<Insertable<OrderLinePropTable>, 'order_line_id'>[],
   materials: Omit<Insertable<OrderLineMaterialTable>, 'order_line_id'>[],
 ): Promise<void> {
-  const { id } = await db.insertInto('order_lines').values(line).returning('id').executeTakeFirstOrThrow();
+  const id = await insertedId(lineInsert(db, line), 'order line');
   if (variants.length > 0) {
     await db
       .insertInto('order_line_props')
