@@ -168,6 +168,14 @@ describe('stock check', () => {
     expect(messageOf(response)).toBe('insufficient_stock: Keju Cheddar (ITM0007): required 0.12, stock 0.1');
   });
 
+  it('refuses a repeated add that runs short and keeps the joined line as it was', async () => {
+    expect((await post(newLine(MENU.rotiKeju, 2))).statusCode).toBe(201);
+    const response = await post(newLine(MENU.rotiKeju, 1));
+    expect(response.statusCode).toBe(422);
+    expect(messageOf(response)).toBe('insufficient_stock: Keju Cheddar (ITM0007): required 0.12, stock 0.1');
+    expect((await cart()).map((line) => line.quantity)).toEqual([2]);
+  });
+
   it('refuses a plus step that runs short and keeps the line as it was', async () => {
     await post(newLine(MENU.rotiKeju, 2));
     const [line] = await cart();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { Database, Db, Dialect } from './schema.js';
 
@@ -55,6 +55,31 @@ const sqliteFiles = new WeakMap<Db, SQLite.Database>();
 /** The SQLite file behind a database's root handle; none for a transaction or PostgreSQL. */
 export function sqliteFileOf(db: Db): SQLite.Database | undefined {
   return sqliteFiles.get(db);
+}
+
+/** The SQLite file under each open transaction of `withTransaction`. */
+const transactionFiles = new WeakMap<Db, SQLite.Database>();
+
+/**
+ * The SQLite file a transaction handle runs on, while the transaction is open: it holds
+ * the file's one connection throughout, so nothing else runs on the file meanwhile.
+ */
+export function transactionFileOf(db: Db): SQLite.Database | undefined {
+  const file = transactionFiles.get(db);
+  return file?.inTransaction === true ? file : undefined;
+}
+
+/** Runs `work` in one transaction; on SQLite its compiled statements may run on the file at once. */
+export function withTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  const file = sqliteFileOf(db);
+  return db.transaction().execute(async (trx) => {
+    if (file !== undefined) transactionFiles.set(trx, file);
+    try {
+      return await work(trx);
+    } finally {
+      transactionFiles.delete(trx);
+    }
+  });
 }
 
 export function openDatabase(settings: DatabaseSettings): Connection {

@@ -1,6 +1,6 @@
 import type SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery } from 'kysely';
-import { sqliteFileOf } from './connection.js';
+import { sqliteFileOf, transactionFileOf } from './connection.js';
 import { dialectOf } from './dialect.js';
 import type { Db, Dialect } from './schema.js';
 
@@ -34,6 +34,14 @@ export function precompiled<Args extends unknown[], Row>(
     });
     return { query, slots, statements: new WeakMap() };
   };
+  const statementOn = (file: SQLite.Database, entry: Compiled<Row>): SQLite.Statement => {
+    let statement = entry.statements.get(file);
+    if (statement === undefined) {
+      statement = file.prepare(entry.query.sql);
+      entry.statements.set(file, statement);
+    }
+    return statement;
+  };
   /**
    * Outside a transaction a SQLite read runs at once on the file: waiting in the
    * driver's queue for a connection that nothing holds took as long as the read. With
@@ -42,11 +50,7 @@ export function precompiled<Args extends unknown[], Row>(
   const readAtOnce = (db: Db, entry: Compiled<Row>): SQLite.Statement | undefined => {
     const file = sqliteFileOf(db);
     if (file === undefined || file.inTransaction) return undefined;
-    let statement = entry.statements.get(file);
-    if (statement === undefined) {
-      statement = file.prepare(entry.query.sql);
-      entry.statements.set(file, statement);
-    }
+    const statement = statementOn(file, entry);
     return statement.readonly ? statement : undefined;
   };
   return async (db, ...args) => {
@@ -60,6 +64,14 @@ export function precompiled<Args extends unknown[], Row>(
     entry.slots.forEach((slot, index) => {
       parameters[slot] = args[index];
     });
+    // Inside its own transaction a statement runs on the file at once, write or read.
+    const own = transactionFileOf(db);
+    if (own !== undefined) {
+      const statement = statementOn(own, entry);
+      if (statement.reader) return statement.all(parameters) as Row[];
+      statement.run(parameters);
+      return [];
+    }
     const statement = readAtOnce(db, entry);
     if (statement !== undefined) return statement.all(parameters) as Row[];
     const result = await db.executeQuery<Row>({ ...entry.query, parameters });

@@ -1,4 +1,5 @@
 import type { Cashier } from '../caller.js';
+import { withTransaction } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import {
   checkDiscount,
@@ -107,7 +108,7 @@ async function viewOf(db: Db, userId: number, lineId: number): Promise<CartLineR
  * repeated quick adds read as one line of several pieces.
  */
 export async function addCartLine(db: Db, cashier: Cashier, input: CartLineInput): Promise<CartLineRecord> {
-  return db.transaction().execute(async (trx) => {
+  return withTransaction(db, async (trx) => {
     await lockCart(trx, cashier.id);
     // Read under the lock, so the line is checked and shown with the product as it is now.
     const product = await productFor(trx, input.menuItemId);
@@ -138,7 +139,7 @@ export async function updateCartLineFromInput(
   lineId: number,
   input: CartLineInput,
 ): Promise<CartLineRecord> {
-  return db.transaction().execute(async (trx) => {
+  return withTransaction(db, async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
@@ -163,7 +164,7 @@ function stepped(line: StoredCartLine, product: Product, quantity: number): Cart
 }
 
 export async function plusCartLine(db: Db, cashier: Cashier, lineId: number): Promise<CartLineRecord> {
-  return db.transaction().execute(async (trx) => {
+  return withTransaction(db, async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
@@ -181,7 +182,7 @@ export async function minusCartLine(
   cashier: Cashier,
   lineId: number,
 ): Promise<CartLineRecord | null> {
-  return db.transaction().execute(async (trx) => {
+  return withTransaction(db, async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);
@@ -196,7 +197,7 @@ export async function minusCartLine(
 }
 
 export async function removeCartLine(db: Db, cashier: Cashier, lineId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await withTransaction(db, async (trx) => {
     await lockCart(trx, cashier.id);
     const line = await findCartLine(trx, cashier.id, lineId);
     if (line === undefined) throw notFound(LINE_NOT_FOUND);

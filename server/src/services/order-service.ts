@@ -1,4 +1,5 @@
 import type { Cashier } from '../caller.js';
+import { withTransaction } from '../db/connection.js';
 import type { Db } from '../db/schema.js';
 import { conflict } from '../errors.js';
 import { clearCart, listCartForSale, lockCart } from '../repositories/cart.js';
@@ -22,7 +23,7 @@ export const EMPTY_CART_MESSAGE =
 /** Builds the order from the caller's cart in one transaction: all of it happens, or none. */
 export async function placeOrder(db: Db, cashier: Cashier, input: OrderBody) {
   assertOwnFields(cashier, input);
-  return db.transaction().execute(async (trx) => {
+  return withTransaction(db, async (trx) => {
     await lockCart(trx, cashier.id);
     const cart = await listCartForSale(trx, cashier.id);
     if (cart.length === 0) throw conflict(EMPTY_CART_MESSAGE);
