@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { secureStore, ACCESS_TOKEN_KEY } from '../../platform/secureStore';
 import { renderScreen } from '../../../test/renderScreen';
@@ -51,6 +51,21 @@ describe('LoginPage', () => {
       expect(await secureStore.read(ACCESS_TOKEN_KEY)).toBe('tok-1');
     },
   );
+
+  it.each([
+    ['its profile', profile, 'Sinta'],
+    ['no profile when asking for it fails', [500, { message: 'Server Error' }] as const, '-'],
+  ] as const)('asks once for the profile, and the dialog shows %s', async (_case, reply, name) => {
+    server = await startScreenServer({
+      'POST /auth': [200, { data: { token: 'tok-3', roles: 'kasir', id: 7 } }],
+      'GET /me': reply,
+    });
+    await signIn('kasir@sorvanta.id', 'rahasia');
+    const dialog = await screen.findByRole('dialog', { name: 'Mulai Shift' });
+    await waitFor(() => expect(within(dialog).getByText('Nama Kasir').nextSibling).toHaveTextContent(name));
+    expect(server.sent('GET', '/me')).toHaveLength(1);
+    expect(within(dialog).getByRole('button', { name: 'Buka Kasir Sekarang' })).toBeInTheDocument();
+  });
 
   it('refuses an account without the cashier role and stores nothing', async () => {
     server = await startScreenServer({

@@ -12,6 +12,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AuthService } from '../../services/AuthService';
+import type { ApiReply } from '../../services/helper/ApiClient';
 import { PushService } from '../../services/PushService';
 import { showDialog } from '../../utils/dialogHost';
 import { dataObject, loggableError, textOf } from '../../utils/json';
@@ -59,6 +60,7 @@ export function LoginPage() {
     setSigningIn(true);
     let userId: unknown;
     let StartsiftModal: Awaited<ReturnType<typeof loadStartsiftModal>>;
+    let profileReply: Promise<ApiReply>;
     try {
       const reply = await authService.login({ email: email.trim(), password });
       const data = dataObject(reply.data);
@@ -79,6 +81,9 @@ export function LoginPage() {
       if (!token) throw new Error('Reply without a token');
       await apiClient.saveToken(token);
       userId = data.id;
+      // Asked for now, while the dialog's code and first frame are on their way; the dialog reports its failure.
+      profileReply = authService.getProfile();
+      profileReply.catch(() => undefined);
       StartsiftModal = await loadStartsiftModal();
     } catch {
       if (isShown()) {
@@ -94,7 +99,7 @@ export function LoginPage() {
     // The start-shift dialog does not wait for push registration.
     void registerPush(authService, userId);
     if (!isShown()) return;
-    void showDialog((close) => <StartsiftModal onClose={close} />, {
+    void showDialog((close) => <StartsiftModal onClose={close} profileReply={profileReply} />, {
       dismissible: false,
       maxWidth: 450,
       label: 'Mulai Shift',

@@ -10,6 +10,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import EditIcon from '@mui/icons-material/Edit';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { AuthService } from '../../services/AuthService';
+import type { ApiReply } from '../../services/helper/ApiClient';
 import { SiftService } from '../../services/SiftService';
 import { ShiftStorageService } from '../../services/storage/ShiftStorageService';
 import { formatDateTime, toDateTimeText, useRupiahInput } from '../../utils/convert';
@@ -28,8 +29,14 @@ import { useLoader } from '../useLoader';
 import { ShiftConfirmation } from './shift/ShiftConfirmation';
 import { openingRefusal, SHIFTS, startShiftBody, type ShiftLabel } from './shift/startShift';
 
+interface StartsiftModalProps {
+  onClose: () => void;
+  /** The profile already asked for by the sign-in, so the dialog does not wait to ask. */
+  profileReply?: Promise<ApiReply>;
+}
+
 /** Opens the cashier's shift of the day with the opening cash, then shows a fresh main window. */
-export function StartsiftModal({ onClose }: { onClose: () => void }) {
+export function StartsiftModal({ onClose, profileReply }: StartsiftModalProps) {
   const { auth, sift } = useApi((api) => ({
     auth: new AuthService(api.http),
     sift: new SiftService(api.http),
@@ -40,11 +47,11 @@ export function StartsiftModal({ onClose }: { onClose: () => void }) {
   const isShown = useMounted();
   const { state } = useLoader(
     async () => {
-      const reply = await auth.getProfile();
+      const reply = await (profileReply ?? auth.getProfile());
       console.debug('PROFILE RESPONSE: ', reply.data);
       return dataObject(reply.data);
     },
-    [auth],
+    [auth, profileReply],
     { onFailure: (error) => console.error('error shift ini ================= ' + loggableError(error)) },
   );
 
