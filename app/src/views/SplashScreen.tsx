@@ -5,6 +5,7 @@ import { firstFrameAt, remainingWait } from '../utils/splashTiming';
 import { useMounted } from '../utils/useMounted';
 import { navigator } from './navigation';
 import { useApi } from './useApi';
+import { loadStartsiftModal } from './widgets/loadStartsiftModal';
 
 const SPLASH_WAIT_MS = 1000;
 
@@ -20,6 +21,8 @@ export function SplashScreen() {
       if (!isShown()) return;
       navigator.replace(token ? 'main' : 'login');
     };
+    // Idle time: the sign-in's next step arrives meanwhile.
+    void loadStartsiftModal().catch(() => undefined);
     const wait = remainingWait(SPLASH_WAIT_MS, firstFrameAt(), performance.now());
     const timer = setTimeout(() => void checkLogin(), wait);
     return () => clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -21,9 +21,7 @@ import { SnackbarUtil, SnackBarStatus } from '../../utils/SnackbarUtil';
 import { useMounted } from '../../utils/useMounted';
 import { assets } from '../assets';
 import { useApi } from '../useApi';
-
-/** The shift dialog's code is fetched while the cashier types, not carried by the first screen. */
-const loadStartsiftModal = () => import('../widgets/StartsiftModal').then((m) => m.StartsiftModal);
+import { loadStartsiftModal } from '../widgets/loadStartsiftModal';
 
 /** Best effort: a device without push still signs in. */
 async function registerPush(authService: AuthService, userId: unknown): Promise<void> {
@@ -47,10 +45,6 @@ export function LoginPage() {
   const [signingIn, setSigningIn] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
   const isShown = useMounted();
-
-  useEffect(() => {
-    void loadStartsiftModal().catch(() => undefined);
-  }, []);
 
   const login = async () => {
     if (email === '' || password === '') {
