@@ -34,9 +34,36 @@ function precompress(): Plugin {
   };
 }
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The splash in index.html is painted before the app's script runs: the script is fetched at
+ * once, but started only after the first frame. Run as soon as it arrives, it would hold that
+ * frame back on a slow tablet. A hidden page has no frames, so it starts at once.
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'sorvanta-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!ENTRY_SCRIPT.test(html)) throw new Error('index.html has no entry script to start later');
+        return html.replace(ENTRY_SCRIPT, (_tag, src: string) => {
+          const start = `() => import(${JSON.stringify(src)})`;
+          return [
+            `<link rel="modulepreload" crossorigin href="${src}">`,
+            `<script type="module">const start = ${start}; if (document.hidden) start(); else requestAnimationFrame(() => setTimeout(start));</script>`,
+          ].join('\n    ');
+        });
+      },
+    },
+  };
+}
+
 // The dev server forwards /api to the local backend so the app and the API share one origin.
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), entryAfterFirstFrame(), precompress()],
   base: './',
   server: {
     host: '127.0.0.1',
