@@ -22,7 +22,7 @@ import { load, sequential, type Latencies, type Target } from './measure.js';
 import { background, serve, type Served } from './processes.js';
 import { SALE_LINE, sales } from './sales.js';
 import { printAppTable, printTable, type Row } from './table.js';
-import { openTills, seedTills, type TillAccount } from './tills.js';
+import { seedFleet, type FleetCashier } from '../test-faults/support/fleet.js';
 
 const SIZE = { items: 5_000, orders: 50_000 };
 const SECONDS = 10;
@@ -64,14 +64,15 @@ async function postgresDatabase(serverUrl: string): Promise<BenchDatabase> {
   };
 }
 
-async function seed(settings: DatabaseSettings): Promise<{ seconds: number; tills: TillAccount[] }> {
+async function seed(settings: DatabaseSettings): Promise<{ seconds: number; tills: FleetCashier[] }> {
   const connection = openDatabase(settings);
   try {
     const started = performance.now();
     await migrateToLatest(connection);
     await seedIfEmpty(connection, PASSWORD);
     await seedScale(connection, SIZE);
-    const tills = await seedTills(connection.db, CONNECTIONS, PASSWORD);
+    // One cashier per till, signed in with the day's shift open at an outlet of its own.
+    const tills = await seedFleet(connection.db, CONNECTIONS, { prefix: 'BENCH', password: PASSWORD });
     return { seconds: (performance.now() - started) / 1000, tills };
   } finally {
     await connection.db.destroy();
@@ -102,10 +103,9 @@ async function cashierSession(api: string): Promise<Record<string, string>> {
   return { apikey: API_KEY, authorization: `Bearer ${token}` };
 }
 
-async function measureServer(floor: Served, server: Served, accounts: TillAccount[]): Promise<Row[]> {
+async function measureServer(floor: Served, server: Served, tills: FleetCashier[]): Promise<Row[]> {
   const api = `${server.origin}/api`;
   const headers = await cashierSession(api);
-  const tills = await openTills(api, accounts, PASSWORD);
   const cartAdd: Target = {
     url: `${api}/pos/cart`,
     method: 'POST',

@@ -6,7 +6,7 @@ import { Agent, request } from 'node:http';
 import { ORDER_METHODS, PAYMENT_METHODS, WALK_IN_CUSTOMER } from '../src/db/seed-data.js';
 import { API_KEY } from './api.js';
 import { summary, type Latencies } from './measure.js';
-import type { Till } from './tills.js';
+import type { FleetCashier } from '../test-faults/support/fleet.js';
 
 /** What a till puts in the cart before each sale; a plain product, so the line is priced alone. */
 export const SALE_LINE = { pos_menus_id: 1, quantity: 1, pos_cart_props: [] };
@@ -54,14 +54,14 @@ function send(agent: Agent, url: URL, headers: Record<string, string>, method: s
   });
 }
 
-function cashOrder(till: Till, lines: readonly PricedLine[]) {
+function cashOrder(till: FleetCashier, lines: readonly PricedLine[]) {
   const subtotal = lines.reduce((sum, line) => sum + line.subtotal, 0);
   const total = lines.reduce((sum, line) => sum + line.total, 0);
   return {
     customers_id: WALK_IN_CUSTOMER.id,
     pos_shifts_id: till.shiftId,
     outlet_hub_id: till.outletId,
-    users_id: till.userId,
+    users_id: till.id,
     pos_payment_method_id: CASH,
     pos_order_method_id: TAKEAWAY,
     subtotal_amount: subtotal,
@@ -82,7 +82,7 @@ class SalesTill {
 
   constructor(
     private readonly api: string,
-    private readonly till: Till,
+    private readonly till: FleetCashier,
   ) {
     this.headers = { apikey: API_KEY, authorization: `Bearer ${till.token}` };
   }
@@ -123,7 +123,11 @@ class SalesTill {
  * Every till sells for `seconds` after one sale each that empties what earlier loads
  * left in its cart. A failed cart add or order counts as a failure.
  */
-export async function sales(api: string, tills: readonly Till[], seconds: number): Promise<Latencies> {
+export async function sales(
+  api: string,
+  tills: readonly FleetCashier[],
+  seconds: number,
+): Promise<Latencies> {
   const sellers = tills.map((till) => new SalesTill(api, till));
   await Promise.all(sellers.map((seller) => seller.sell()));
   const times: number[] = [];
