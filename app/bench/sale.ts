@@ -2,30 +2,18 @@
 // on the development printer and Chromium's fake camera.
 import type { Browser, Page } from 'playwright-core';
 import { CASHIER, signIn, startShift } from '../../e2e/src/app';
+import { fillCartAndPay } from '../../e2e/src/sale';
 import { cameraOpenings, clickNow, requestsTo, timeOf, watchNow } from './pageClock';
 import { median, slowPage } from './slowPage';
 
 const ROUNDS = 5;
-const PRODUCTS = ['Roti Pisang Coklat', 'Roti Sobek Coklat'];
 const DEV_PRINTER = { address: 'dev:rpp-simulator', name: 'RPP Simulator' };
 
 export const SALE_STEPS = ['online check', 'order', 'receipt', 'camera', 'upload', 'success dialog'] as const;
 export type SaleTimes = Record<(typeof SALE_STEPS)[number] | 'total', number>;
 
-async function openPayment(page: Page): Promise<void> {
-  for (const name of PRODUCTS) {
-    await page.getByRole('button', { name, exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-  await page.getByText('Rp 27.500').first().waitFor();
-  await page.getByRole('button', { name: 'Proses Pembayaran' }).click();
-  await page.getByText('Total Penerimaan').waitFor();
-}
-
 async function oneSale(page: Page, round: number): Promise<SaleTimes> {
-  await openPayment(page);
+  await fillCartAndPay(page);
   await page.getByRole('checkbox', { name: 'Rp 30.000' }).click();
   const [pressed, done] = [`press ${round}`, `success ${round}`];
   await watchNow(page, done, { selector: '[role="dialog"]', text: 'Transaksi Berhasil!' });

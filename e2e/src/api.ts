@@ -36,8 +36,18 @@ export function addToCart(call: Call, menuId: number, quantity = 1): Promise<unk
   });
 }
 
-/** Sells the cart for cash in the given shift, as the payment screen would; gives the order number. */
-export async function sellCart(call: Call, shiftId: number): Promise<string> {
+export interface SaleKind {
+  paymentMethodId: number;
+  orderMethodId: number;
+  cash: boolean;
+  /** What the customer hands over; the exact total when absent. */
+  paid?: number;
+}
+
+const CASH_TAKEAWAY: SaleKind = { paymentMethodId: 11, orderMethodId: 1, cash: true };
+
+/** Sells the cart in the given shift, as the payment screen would; gives the order number. */
+export async function sellCart(call: Call, shiftId: number, kind = CASH_TAKEAWAY): Promise<string> {
   const cart = (await call('GET', '/pos/cart')) as { subtotal: number; total: number }[];
   const subtotal = cart.reduce((sum, line) => sum + line.subtotal, 0);
   const total = cart.reduce((sum, line) => sum + line.total, 0);
@@ -46,15 +56,15 @@ export async function sellCart(call: Call, shiftId: number): Promise<string> {
     pos_shifts_id: shiftId,
     outlet_hub_id: 1,
     users_id: 1,
-    pos_payment_method_id: 11,
-    pos_order_method_id: 1,
+    pos_payment_method_id: kind.paymentMethodId,
+    pos_order_method_id: kind.orderMethodId,
     subtotal_amount: subtotal,
     discount_amount: subtotal - total,
     tax_amount: 0,
     total_amount: total,
-    pay_amount: total,
+    pay_amount: kind.paid ?? total,
     voucher_barcodes: [],
-    is_cash: 1,
+    is_cash: kind.cash ? 1 : 0,
   })) as { document_number: string };
   return order.document_number;
 }

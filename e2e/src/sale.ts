@@ -51,15 +51,20 @@ export async function fillCart(page: Page): Promise<void> {
   await page.getByText(SALE_TOTAL_TEXT).first().waitFor();
 }
 
+/** Fills the cart from the catalogue shown and goes on to the payment screen. */
+export async function fillCartAndPay(page: Page): Promise<void> {
+  await fillCart(page);
+  await page.getByRole('button', { name: 'Proses Pembayaran' }).click();
+  await page.getByText('Total Penerimaan').waitFor();
+}
+
 /** Signs the cashier in, opens the morning shift, fills the cart and opens the payment screen. */
 export async function openPayment(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, CASHIER);
   await startShift(page, 'Shift Pagi', '100000');
   await page.getByText('Shift telah berhasil dimulai').waitFor();
-  await fillCart(page);
-  await page.getByRole('button', { name: 'Proses Pembayaran' }).click();
-  await page.getByText('Total Penerimaan').waitFor();
+  await fillCartAndPay(page);
 }
 
 export const payButton = (page: Page) => page.getByRole('button', { name: 'Selesaikan Pembayaran' });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, tabletContext } from './browser';
 import { startServer, type TestServer } from './server';
@@ -10,19 +10,33 @@ export interface Suite {
   freshPage(): Promise<Page>;
 }
 
-/** One server on its own database and one browser for the test file; each test takes a fresh profile. */
-export function useServerAndBrowser(): Suite {
+export interface SuiteOptions {
+  /**
+   * A server on a database of its own for every test, rather than one for the file: a
+   * cashier opens one shift a day, so tests that each open one cannot share a server.
+   */
+  serverPerTest?: boolean;
+}
+
+/** One browser for the test file and a server on its own database; each test takes a fresh profile. */
+export function useServerAndBrowser({ serverPerTest = false }: SuiteOptions = {}): Suite {
   const suite = {
     async freshPage() {
       return (await tabletContext(suite.browser, suite.server.url)).newPage();
     },
   } as Suite;
+  const [before, after] = serverPerTest ? [beforeEach, afterEach] : [beforeAll, afterAll];
   beforeAll(async () => {
-    [suite.server, suite.browser] = await Promise.all([startServer(), launchBrowser()]);
+    suite.browser = await launchBrowser();
+  });
+  before(async () => {
+    suite.server = await startServer();
+  });
+  after(async () => {
+    await suite.server?.stop();
   });
   afterAll(async () => {
     await suite.browser?.close();
-    await suite.server?.stop();
   });
   return suite;
 }

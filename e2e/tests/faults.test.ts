@@ -1,33 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openDrawer } from '../src/app';
 import { launchBrowser, tabletContext } from '../src/browser';
 import { startFaultProxy, type FaultProxy } from '../src/faultProxy';
 import { cartLineCount, notice, openPayment, payButton, storedSales, successDialog } from '../src/sale';
-import { API_KEY, startServer, writeAppConfig, type TestServer } from '../src/server';
+import { API_KEY, writeAppConfig } from '../src/server';
+import { useServerAndBrowser } from '../src/suite';
 
 const ORDER_PATH = '/api/pos/order';
 const EMPTY_CART_MESSAGE = 'Keranjang kosong. Jika transaksi sebelumnya terputus, periksa Riwayat Penjualan.';
 
-let browser: Browser;
 // Each sale needs the cashier's one open shift of the day: every test gets its own server.
-let server: TestServer;
+const suite = useServerAndBrowser({ serverPerTest: true });
 let proxy: FaultProxy;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  server = await startServer();
-  proxy = await startFaultProxy(server.url);
+  proxy = await startFaultProxy(suite.server.url);
   // The app and its API both come through the proxy.
-  writeAppConfig(server.staticDir, [
+  writeAppConfig(suite.server.staticDir, [
     `BASE_URL=${proxy.url}/api`,
     `API_KEY=${API_KEY}`,
     'PUSH_PROVIDER=server',
@@ -38,11 +29,10 @@ beforeEach(async () => {
 afterEach(async () => {
   await context?.close();
   await proxy?.close();
-  await server?.stop();
 });
 
 async function freshPage(): Promise<Page> {
-  context = await tabletContext(browser, proxy.url);
+  context = await tabletContext(suite.browser, proxy.url);
   return context.newPage();
 }
 
@@ -69,9 +59,9 @@ describe('a sale under faults', () => {
       .getByText('Periksa menu "Riwayat Penjualan" sebelum mencoba kembali.', { exact: false })
       .waitFor();
     expect(await page.getByRole('dialog', { name: 'Transaksi Berhasil!' }).count()).toBe(0);
-    const sales = storedSales(server.dbFile);
+    const sales = storedSales(suite.server.dbFile);
     expect(sales).toMatchObject([{ pay_amount: 27_500, lines: 2, attachments: 0 }]);
-    expect(cartLineCount(server.dbFile)).toBe(0);
+    expect(cartLineCount(suite.server.dbFile)).toBe(0);
     // A browser may send the post again on a cut connection; the server took it once.
     expect(orderPosts().length).toBeGreaterThanOrEqual(1);
     expect(orderPosts().every((r) => r.dropped)).toBe(true);
@@ -83,7 +73,7 @@ describe('a sale under faults', () => {
     await payButton(page).click();
     await page.getByRole('dialog', { name: 'Transaksi Gagal!' }).waitFor();
     await notice(page, 'Terjadi Kesalahan').getByText(EMPTY_CART_MESSAGE).waitFor();
-    expect(storedSales(server.dbFile)).toHaveLength(1);
+    expect(storedSales(suite.server.dbFile)).toHaveLength(1);
 
     // The history shows the one sale the server holds.
     await page
@@ -108,7 +98,7 @@ describe('a sale under faults', () => {
     const dialog = successDialog(page);
     await dialog.getByText('Rp 2.500').waitFor();
     await expect
-      .poll(() => storedSales(server.dbFile))
+      .poll(() => storedSales(suite.server.dbFile))
       .toMatchObject([{ pay_amount: 30_000, attachments: 1 }]);
     expect(orderPosts()).toHaveLength(1);
     expect(await page.getByRole('dialog', { name: 'Transaksi Gagal!' }).count()).toBe(0);
@@ -132,7 +122,7 @@ describe('a sale under faults', () => {
     expect(printed.written).toBeLessThanOrEqual(600);
     expect(printed.failed).toBe(true);
     await expect
-      .poll(() => storedSales(server.dbFile))
+      .poll(() => storedSales(suite.server.dbFile))
       .toMatchObject([{ pay_amount: 27_500, attachments: 1 }]);
   });
 
@@ -154,7 +144,9 @@ describe('a sale under faults', () => {
     await payButton(page).click();
     await successDialog(page).waitFor();
     await notice(page, 'Transaksi Tersimpan').getByText('Foto transaksi gagal diambil').waitFor();
-    expect(storedSales(server.dbFile)).toMatchObject([{ pay_amount: 27_500, lines: 2, attachments: 0 }]);
+    expect(storedSales(suite.server.dbFile)).toMatchObject([
+      { pay_amount: 27_500, lines: 2, attachments: 0 },
+    ]);
     expect(proxy.requests.some((r) => r.path === '/api/pos/order-lampiran')).toBe(false);
   });
 });

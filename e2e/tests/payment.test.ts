@@ -1,35 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
-import { CASHIER, signIn, startShift } from '../src/app';
-import { launchBrowser, tabletContext } from '../src/browser';
-import { startServer, type TestServer } from '../src/server';
+import type { Page } from 'playwright-core';
+import { tabletContext } from '../src/browser';
+import { openPayment as openPaymentScreen, payButton, readDb, successDialog } from '../src/sale';
+import { useServerAndBrowser } from '../src/suite';
 
-// Roti Pisang Coklat 9 500 and Roti Sobek Coklat 18 000: a sale of 27 500.
-const PRODUCTS = ['Roti Pisang Coklat', 'Roti Sobek Coklat'];
 const DEV_PRINTER_ADDRESS = 'dev:rpp-simulator';
 
-let browser: Browser;
 // Each sale needs the cashier's one open shift of the day: every test gets its own server.
-let server: TestServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  server = await startServer();
-});
-
-afterEach(async () => {
-  await server?.stop();
-});
+const suite = useServerAndBrowser({ serverPerTest: true });
 
 interface StoredOrder {
   id: number;
@@ -43,17 +23,8 @@ interface StoredOrder {
   keterangan: string;
 }
 
-function readDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(server.dbFile, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
 const storedOrders = () =>
-  readDb((db) =>
+  readDb(suite.server.dbFile, (db) =>
     db
       .prepare(
         'SELECT id, payment_method_id, order_method_id, total_amount, pay_amount, tax_amount, is_cash, is_compliment, keterangan FROM orders ORDER BY id',
@@ -63,31 +34,16 @@ const storedOrders = () =>
 
 /** A cashier with an open shift, the remembered development printer and a cart of 27 500, on the payment screen. */
 async function openPayment(setUp?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await tabletContext(browser, server.url);
+  const context = await tabletContext(suite.browser, suite.server.url);
   await context.addInitScript((address) => {
     localStorage.setItem('last_printer_address', JSON.stringify(address));
     localStorage.setItem('last_printer_name', JSON.stringify('RPP Simulator'));
   }, DEV_PRINTER_ADDRESS);
   const page = await context.newPage();
   await setUp?.(page);
-  await page.goto('/');
-  await signIn(page, CASHIER);
-  await startShift(page, 'Shift Pagi', '100000');
-  await page.getByText('Shift telah berhasil dimulai').waitFor();
-  for (const name of PRODUCTS) {
-    await page.getByRole('button', { name, exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByRole('button', { name: 'Simpan' }).click();
-    await dialog.waitFor({ state: 'detached' });
-  }
-  await page.getByText('Rp 27.500').first().waitFor();
-  await page.getByRole('button', { name: 'Proses Pembayaran' }).click();
-  await page.getByText('Total Penerimaan').waitFor();
+  await openPaymentScreen(page);
   return page;
 }
-
-const payButton = (page: Page) => page.getByRole('button', { name: 'Selesaikan Pembayaran' });
-const successDialog = (page: Page) => page.getByRole('dialog', { name: 'Transaksi Berhasil!' });
 
 /** The lines of the last receipt on the development printer's paper. */
 async function receipt(page: Page): Promise<string[]> {
@@ -120,7 +76,7 @@ describe('a sale from the cart to the printed receipt', () => {
       total_amount: 27_500,
       is_cash: 1,
     });
-    const lines = readDb((db) =>
+    const lines = readDb(suite.server.dbFile, (db) =>
       db
         .prepare('SELECT name, quantity, total FROM order_lines WHERE order_id = ? ORDER BY id')
         .all(order!.id),
@@ -129,13 +85,15 @@ describe('a sale from the cart to the printed receipt', () => {
       { name: 'Roti Pisang Coklat', quantity: 1, total: 9_500 },
       { name: 'Roti Sobek Coklat', quantity: 1, total: 18_000 },
     ]);
-    const attachment = readDb((db) =>
+    const attachment = readDb(suite.server.dbFile, (db) =>
       db.prepare('SELECT file_name, mime_type FROM order_attachments WHERE order_id = ?').get(order!.id),
     ) as { file_name: string; mime_type: string } | undefined;
     expect(attachment?.mime_type).toBe('image/jpeg');
-    const photo = readFileSync(join(dirname(server.dbFile), 'files', attachment!.file_name));
+    const photo = readFileSync(join(dirname(suite.server.dbFile), 'files', attachment!.file_name));
     expect([...photo.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(readDb((db) => db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get())).toEqual({ n: 0 });
+    expect(
+      readDb(suite.server.dbFile, (db) => db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get()),
+    ).toEqual({ n: 0 });
 
     const printed = await receipt(page);
     expect(printed).toContain(pair('Tunai   :', 'Rp 30.000'));
@@ -226,7 +184,9 @@ describe('a sale from the cart to the printed receipt', () => {
     expect(await page.getByText('Foto transaksi gagal diambil').count()).toBe(1);
     const [order] = storedOrders();
     expect(order).toMatchObject({ pay_amount: 30_000 });
-    expect(readDb((db) => db.prepare('SELECT COUNT(*) AS n FROM order_attachments').get())).toEqual({ n: 0 });
+    expect(
+      readDb(suite.server.dbFile, (db) => db.prepare('SELECT COUNT(*) AS n FROM order_attachments').get()),
+    ).toEqual({ n: 0 });
     await page.context().close();
   });
 });

@@ -1,36 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { activeShiftId, addToCart, cashierApi, sellCart } from '../src/api';
 import { CASHIER, openDrawer, signIn, startShift } from '../src/app';
 import { openMainPage } from '../src/pages';
 import { fillCart, notice, payButton, successDialog } from '../src/sale';
 import { screenshots } from '../src/screenshots';
-import { launchBrowser, tabletContext } from '../src/browser';
-import { API_KEY, startServer, writeAppConfig, type TestServer } from '../src/server';
+import { API_KEY, writeAppConfig } from '../src/server';
+import { useServerAndBrowser } from '../src/suite';
 
 // Every page and dialog as the cashier sees it, saved at each screen size for a person to look at.
-let browser: Browser;
 // The cashier's shift can be opened once a day: every test gets its own server.
-let server: TestServer;
-const suite = {
-  get server() {
-    return server;
-  },
-  freshPage: async () => (await tabletContext(browser, server.url)).newPage(),
-};
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await startServer();
-});
-afterEach(async () => {
-  await server?.stop();
-});
+const suite = useServerAndBrowser({ serverPerTest: true });
 const TRANSFER = 'SJ/KMG/2507/0012';
 
 async function signedInWithShift(page: Page): Promise<void> {
