@@ -180,3 +180,29 @@ describe('the search index of an upgraded database', () => {
     ]);
   });
 });
+
+describe('the search index as orders change', () => {
+  it('follows a renumbered, a moved and a deleted order', async () => {
+    const [owner, next] = [await newCashier(t), await newCashier(t)];
+    await insertOrders(owner, ['SO-RNM-20250901-0001']);
+    const renumber = (from: string, to: string) =>
+      t.db.updateTable('orders').set({ document_number: to }).where('document_number', '=', from).execute();
+
+    await renumber('SO-RNM-20250901-0001', 'SO-RNM-20250902-0077');
+    expect(numbersOf(await search('0901', 1, owner))).toEqual([]);
+    expect(numbersOf(await search('0902-0077', 1, owner))).toEqual(['SO-RNM-20250902-0077']);
+
+    await t.db.updateTable('orders').set({ user_id: next.id }).where('user_id', '=', owner.id).execute();
+    expect(numbersOf(await search('RNM', 1, owner))).toEqual([]);
+    expect(numbersOf(await search('RNM', 1, next))).toEqual(['SO-RNM-20250902-0077']);
+
+    await t.db.deleteFrom('orders').where('user_id', '=', next.id).execute();
+    expect(numbersOf(await search('RNM', 1, next))).toEqual([]);
+    const left = await t.db
+      .selectFrom('order_number_suffixes')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', 'in', [owner.id, next.id])
+      .executeTakeFirstOrThrow();
+    expect(Number(left.count)).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import { authRevision } from './auth-revision.js';
 import { menuRevision } from './menu-revision.js';
+import { orderNumberSuffixes } from './order-number-suffixes.js';
 import { orderSearchIndex } from './order-search-index.js';
 import { sharedState } from './shared-state.js';
 import type { Dialect } from './schema.js';
@@ -283,5 +284,6 @@ export function buildMigrations(dialect: Dialect): Record<string, Migration> {
     '0004_menu_revision': menuRevision(dialect),
     '0005_auth_revision': authRevision(dialect),
     '0006_shared_state': sharedState(dialect),
+    '0007_order_number_suffixes': orderNumberSuffixes(dialect),
   };
 }

@@ -212,6 +212,13 @@ export interface DocumentCounterTable {
   last_seq: number;
 }
 
+/** Every suffix of each lowered document number, kept by triggers: the order search's index. */
+export interface OrderNumberSuffixTable {
+  user_id: number;
+  suffix: string;
+  order_id: number;
+}
+
 export interface InventoryTransferTable {
   id: Generated<number>;
   document_number: string;
@@ -274,6 +281,7 @@ export interface Database {
   order_line_materials: OrderLineMaterialTable;
   order_attachments: OrderAttachmentTable;
   document_counters: DocumentCounterTable;
+  order_number_suffixes: OrderNumberSuffixTable;
   inventory_transfers: InventoryTransferTable;
   inventory_transfer_lines: InventoryTransferLineTable;
   posted_notices: PostedNoticeTable;

@@ -1,9 +1,7 @@
 import { sql, type Insertable } from 'kysely';
-import { dialectOf } from '../db/dialect.js';
 import { precompiled, precompiledInsert } from '../db/precompiled.js';
 import type {
   Db,
-  Dialect,
   OrderLineMaterialTable,
   OrderLinePropTable,
   OrderLineTable,
@@ -110,39 +108,43 @@ export function likeContains(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/** The trigram indexes answer parts of three characters or more; shorter ones read the cashier's orders. */
-const TRIGRAM = 3;
+/**
+ * Parts of three characters or more are looked up in the index of the numbers' suffixes;
+ * a shorter part matches so many suffixes that reading the cashier's orders is quicker.
+ */
+const INDEXED_LENGTH = 3;
 
 function usesIndex(search: string): boolean {
-  return [...search].length >= TRIGRAM;
+  return [...search].length >= INDEXED_LENGTH;
 }
 
-/** An FTS5 phrase: the whole text as one quoted string, so no character acts as query syntax. */
-function ftsPhrase(text: string): string {
-  return `"${text.replaceAll('"', '""')}"`;
-}
+/** Sorts after every character, so `search` up to `search` + this spans the suffixes that start with it. */
+const LAST_CHARACTER = sql.lit(String.fromCodePoint(0x10ffff));
 
-/** The indexed match of a search, given `searchPattern` of it. */
-function indexedMatch(dialect: Dialect, pattern: string) {
-  return dialect === 'sqlite'
-    ? sql<boolean>`${sql.ref('orders.id')} in (select rowid from orders_search where orders_search match ${pattern})`
-    : likeMatch(pattern);
-}
-
-function searchPattern(dialect: Dialect, search: string): string {
-  return dialect === 'sqlite' ? ftsPhrase(search) : likeContains(search);
+/**
+ * The ids of the cashier's orders whose lowered number holds `search`: those with a suffix
+ * that starts with it. `sameSearch` is the same text again; each value is bound once.
+ */
+function indexedMatches(db: Db, userId: number, search: string, sameSearch: string) {
+  return db
+    .selectFrom('order_number_suffixes')
+    .where('order_number_suffixes.user_id', '=', userId)
+    .where('order_number_suffixes.suffix', '>=', sql<string>`lower(${search})`)
+    .where('order_number_suffixes.suffix', '<', sql<string>`lower(${sameSearch}) || ${LAST_CHARACTER}`)
+    .select('order_number_suffixes.order_id as id')
+    .distinct();
 }
 
 function likeMatch(pattern: string) {
   return sql<boolean>`lower(${sql.ref('orders.document_number')}) like ${pattern} escape '\\'`;
 }
 
-function matching(db: Db, dialect: Dialect, userId: number, search: string) {
+function matching(db: Db, userId: number, search: string) {
   const query = db.selectFrom('orders').where('orders.user_id', '=', userId);
   if (search === '') return query;
   return query.where(
     usesIndex(search)
-      ? indexedMatch(dialect, searchPattern(dialect, search))
+      ? sql<boolean>`${sql.ref('orders.id')} in (${indexedMatches(db, userId, search, search)})`
       : likeMatch(likeContains(search)),
   );
 }
@@ -158,8 +160,8 @@ const summaryColumns = [
   'order_methods.name as pos_order_method_name',
 ] as const;
 
-async function countOrders(db: Db, dialect: Dialect, userId: number, search: string): Promise<number> {
-  const { count } = await matching(db, dialect, userId, search)
+async function countOrders(db: Db, userId: number, search: string): Promise<number> {
+  const { count } = await matching(db, userId, search)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
   return Number(count);
@@ -168,19 +170,14 @@ async function countOrders(db: Db, dialect: Dialect, userId: number, search: str
 /**
  * A page of an indexed search with the number of all its matches, compiled once: tills
  * search as they type. The matches are gathered apart first, so PostgreSQL's planner
- * cannot trade the trigram index for a walk down the whole history in id order.
+ * cannot trade the index for a walk down the whole history in id order.
  */
 const searchPage = precompiled(
-  (db: Db, userId: number, pattern: string, limit: number, offset: number) =>
+  (db: Db, userId: number, search: string, sameSearch: string, limit: number, offset: number) =>
     db
       .with(
         (cte) => cte('matched').materialized(),
-        (qc) =>
-          qc
-            .selectFrom('orders')
-            .where('orders.user_id', '=', userId)
-            .where(indexedMatch(dialectOf(db), pattern))
-            .select('orders.id'),
+        () => indexedMatches(db, userId, search, sameSearch),
       )
       .with('found', (qc) =>
         qc
@@ -197,7 +194,8 @@ const searchPage = precompiled(
       .select([...summaryColumns, 'found.total'])
       .orderBy('orders.id', 'desc'),
   -1,
-  '\u0000pattern',
+  '\u0000search',
+  '\u0000same search',
   -2,
   -3,
 );
@@ -206,11 +204,9 @@ const searchPage = precompiled(
  * An indexed search counts and pages in one pass over the index's matches. A page past
  * the end has no row to carry the count, so only then is it counted apart.
  */
-async function searchOrders(db: Db, dialect: Dialect, userId: number, page: OrderPageQuery) {
-  const pattern = searchPattern(dialect, page.search);
-  const found = await searchPage(db, userId, pattern, page.limit, page.offset);
-  const total =
-    found[0]?.total ?? (page.offset === 0 ? 0 : await countOrders(db, dialect, userId, page.search));
+async function searchOrders(db: Db, userId: number, page: OrderPageQuery) {
+  const found = await searchPage(db, userId, page.search, page.search, page.limit, page.offset);
+  const total = found[0]?.total ?? (page.offset === 0 ? 0 : await countOrders(db, userId, page.search));
   return { rows: found.map(({ total: _total, ...row }) => row), total: Number(total) };
 }
 
@@ -222,9 +218,8 @@ export interface OrderPageQuery {
 
 /** A page of the cashier's orders, newest first, with the number of orders that match. */
 export async function listOrders(db: Db, userId: number, page: OrderPageQuery) {
-  const dialect = dialectOf(db);
-  if (page.search !== '' && usesIndex(page.search)) return searchOrders(db, dialect, userId, page);
-  const rows = await matching(db, dialect, userId, page.search)
+  if (page.search !== '' && usesIndex(page.search)) return searchOrders(db, userId, page);
+  const rows = await matching(db, userId, page.search)
     .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
     .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
     .select(summaryColumns)
@@ -232,7 +227,7 @@ export async function listOrders(db: Db, userId: number, page: OrderPageQuery) {
     .limit(page.limit)
     .offset(page.offset)
     .execute();
-  return { rows, total: await countOrders(db, dialect, userId, page.search) };
+  return { rows, total: await countOrders(db, userId, page.search) };
 }
 
 export async function findOrder(db: Db, userId: number, orderId: number) {

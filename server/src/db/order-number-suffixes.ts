@@ -1,0 +1,77 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+import type { Dialect } from './schema.js';
+
+/**
+ * Every suffix of each lowered document number, keyed by its cashier: a part of a number
+ * is the start of one of its suffixes, so a search reads one short range of this index.
+ * The trigram index it replaces had to read a long list for a common trigram such as
+ * "-01", which most numbers of a busy outlet hold. Triggers keep it in step with the
+ * orders, whoever writes them.
+ */
+export function orderNumberSuffixes(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect === 'postgres') {
+        // Byte order, so the range from a search to the search plus the last character holds exactly the suffixes that start with it.
+        await sql`create table order_number_suffixes (
+          user_id integer not null, suffix text collate "C" not null, order_id integer not null,
+          primary key (user_id, suffix, order_id))`.execute(db);
+        await sql`create function order_number_suffixes_sync() returns trigger language plpgsql as $$
+          begin
+            if tg_op in ('UPDATE', 'DELETE') then
+              delete from order_number_suffixes
+                where user_id = old.user_id and order_id = old.id and suffix in (
+                  select lower(substr(old.document_number, position))
+                  from generate_series(1, length(old.document_number)) as position);
+            end if;
+            if tg_op in ('INSERT', 'UPDATE') then
+              insert into order_number_suffixes (user_id, suffix, order_id)
+                select new.user_id, lower(substr(new.document_number, position)), new.id
+                from generate_series(1, length(new.document_number)) as position;
+            end if;
+            return null;
+          end $$`.execute(db);
+        await sql`create trigger order_number_suffixes_insert_delete after insert or delete on orders
+          for each row execute function order_number_suffixes_sync()`.execute(db);
+        await sql`create trigger order_number_suffixes_update after update of document_number, user_id on orders
+          for each row execute function order_number_suffixes_sync()`.execute(db);
+        await sql`insert into order_number_suffixes (user_id, suffix, order_id)
+          select orders.user_id, lower(substr(orders.document_number, position)), orders.id
+          from orders, generate_series(1, length(orders.document_number)) as position`.execute(db);
+        await sql`drop index orders_document_number_trgm`.execute(db);
+        await sql`drop extension if exists pg_trgm`.execute(db);
+        return;
+      }
+
+      await sql`create table order_number_suffixes (
+        user_id integer not null, suffix text not null, order_id integer not null,
+        primary key (user_id, suffix, order_id)) without rowid`.execute(db);
+      // Triggers take no WITH clause: json_each over "0,0,…", one zero per character, yields the positions.
+      const positions = (row: string) =>
+        sql.raw(
+          `json_each('[' || substr(replace(hex(zeroblob(length(${row}.document_number))), '00', ',0'), 2) || ']') as position`,
+        );
+      const suffix = (row: string) => sql.raw(`lower(substr(${row}.document_number, position.key + 1))`);
+      const insertNew = sql`insert into order_number_suffixes (user_id, suffix, order_id)
+        select new.user_id, ${suffix('new')}, new.id from ${positions('new')};`;
+      const deleteOld = sql`delete from order_number_suffixes
+        where user_id = old.user_id and order_id = old.id and suffix in (select ${suffix('old')} from ${positions('old')});`;
+      await sql`create trigger order_number_suffixes_insert after insert on orders begin ${insertNew} end`.execute(
+        db,
+      );
+      await sql`create trigger order_number_suffixes_delete after delete on orders begin ${deleteOld} end`.execute(
+        db,
+      );
+      await sql`create trigger order_number_suffixes_update after update of document_number, user_id on orders
+        begin ${deleteOld} ${insertNew} end`.execute(db);
+      await sql`insert into order_number_suffixes (user_id, suffix, order_id)
+        select orders.user_id, ${suffix('orders')}, orders.id from orders, ${positions('orders')}`.execute(
+        db,
+      );
+      for (const trigger of ['insert', 'delete', 'update']) {
+        await sql`drop trigger ${sql.id(`orders_search_${trigger}`)}`.execute(db);
+      }
+      await sql`drop table orders_search`.execute(db);
+    },
+  };
+}
