@@ -182,7 +182,7 @@ const searchPage = precompiled(
       .with('found', (qc) =>
         qc
           .selectFrom('matched')
-          .select(['matched.id', (eb) => eb.fn.countAll<number>().over().as('total')])
+          .select('matched.id')
           .orderBy('matched.id', 'desc')
           .limit(limit)
           .offset(offset),
@@ -191,7 +191,11 @@ const searchPage = precompiled(
       .innerJoin('orders', 'orders.id', 'found.id')
       .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
       .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
-      .select([...summaryColumns, 'found.total'])
+      .select([
+        ...summaryColumns,
+        // A count over the matches, not a window over them: SQLite gives a window its own temporary table.
+        (eb) => eb.selectFrom('matched').select(eb.fn.countAll<number>().as('count')).as('total'),
+      ])
       .orderBy('orders.id', 'desc'),
   -1,
   '\u0000search',
