@@ -12,7 +12,8 @@ export function orderNumberSuffixes(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<unknown>) {
       if (dialect === 'postgres') {
-        // Byte order, so the range from a search to the search plus the last character holds exactly the suffixes that start with it.
+        // Byte order: the range from a search to the search and the last character then holds
+        // exactly the suffixes that start with it.
         await sql`create table order_number_suffixes (
           user_id integer not null, suffix text collate "C" not null, order_id integer not null,
           primary key (user_id, suffix, order_id))`.execute(db);
@@ -38,8 +39,8 @@ export function orderNumberSuffixes(dialect: Dialect): Migration {
         await sql`insert into order_number_suffixes (user_id, suffix, order_id)
           select orders.user_id, lower(substr(orders.document_number, position)), orders.id
           from orders, generate_series(1, length(orders.document_number)) as position`.execute(db);
+        // The pg_trgm extension stays: it may have been installed by someone else, for other uses.
         await sql`drop index orders_document_number_trgm`.execute(db);
-        await sql`drop extension if exists pg_trgm`.execute(db);
         return;
       }
 
