@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { Database, Db, Dialect } from './schema.js';
+import { SharedCommits } from './shared-commits.js';
 
 export interface DatabaseSettings {
   dbFile: string;
@@ -69,17 +70,28 @@ export function transactionFileOf(db: Db): SQLite.Database | undefined {
   return file?.inTransaction === true ? file : undefined;
 }
 
-/** Runs `work` in one transaction; on SQLite its compiled statements may run on the file at once. */
+const sharedCommits = new WeakMap<Db, SharedCommits>();
+
+/**
+ * Runs `work` in one transaction: all of it is kept, or none. On SQLite its compiled
+ * statements may run on the file at once, and the work shares its commit with the other
+ * changes asked for at the same time.
+ */
 export function withTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-  const file = sqliteFileOf(db);
-  return db.transaction().execute(async (trx) => {
-    if (file !== undefined) transactionFiles.set(trx, file);
-    try {
-      return await work(trx);
-    } finally {
-      transactionFiles.delete(trx);
-    }
-  });
+  return sharedCommits.get(db)?.run(work) ?? db.transaction().execute(work);
+}
+
+function sharedCommitsOn(db: Db, file: SQLite.Database): SharedCommits {
+  return new SharedCommits(file, (run) =>
+    db.transaction().execute(async (trx) => {
+      transactionFiles.set(trx, file);
+      try {
+        await run(trx);
+      } finally {
+        transactionFiles.delete(trx);
+      }
+    }),
+  );
 }
 
 export function openDatabase(settings: DatabaseSettings): Connection {
@@ -107,6 +119,7 @@ export function openDatabase(settings: DatabaseSettings): Connection {
   sqlite.pragma('temp_store = MEMORY');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   sqliteFiles.set(db, sqlite);
+  sharedCommits.set(db, sharedCommitsOn(db, sqlite));
   return { db, dialect: 'sqlite' };
 }
 
