@@ -94,6 +94,24 @@ export interface KeyTimes {
   max: number;
 }
 
+/** A renderer that stays busy this long after a key is stuck: the bench fails instead of waiting on. */
+const KEY_LIMIT_MS = 10_000;
+
+async function within<T>(ms: number, what: string, run: () => Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Catalogue bench: ${what} was not painted within ${ms} ms`)),
+      ms,
+    );
+  });
+  try {
+    return await Promise.race([run(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 interface KeyWindow {
   benchDone(ms: number): void;
 }
@@ -123,8 +141,10 @@ async function timeKeys(page: Page, check: () => Promise<void>): Promise<KeyTime
       const painted = page.evaluate(
         () => new Promise<number>((resolve) => ((window as unknown as KeyWindow).benchDone = resolve)),
       );
-      await page.keyboard.press(key);
-      const time = await painted;
+      const time = await within(KEY_LIMIT_MS, `the frame after "${key}"`, async () => {
+        await page.keyboard.press(key);
+        return painted;
+      });
       await check();
       if (round > 0) times.push(time);
     }
