@@ -95,6 +95,7 @@ describe('order search by part of the document number', () => {
     ['the start', 'SO-KMG', ['SO-KMG-20250807-0013', 'SO-KMG-20250807-0012']],
     ['the middle', '0807', ['SO-KMG-20250807-0013', 'SO-KMG-20250807-0012']],
     ['the end', '-0100', ['SO-BTR-20250808-0100']],
+    ['three characters at the end', '100', ['SO-BTR-20250808-0100']],
     ['the whole number', 'SO-BTR-20250808-0100', ['SO-BTR-20250808-0100']],
     ['lower case', 'so-kmg-20250807-0012', ['SO-KMG-20250807-0012']],
     ['mixed case, two characters', 'kM', ['SO-KMG-20250807-0013', 'SO-KMG-20250807-0012']],

@@ -2,8 +2,15 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import type { Dialect } from './schema.js';
 
 /**
- * Every suffix of each lowered document number, keyed by its cashier: a part of a number
- * is the start of one of its suffixes, so a search reads one short range of this index.
+ * Shorter parts match so many suffixes that reading the cashier's orders is quicker, so
+ * shorter suffixes are not kept. Changing it needs a migration that rebuilds the index.
+ */
+export const SHORTEST_INDEXED_PART = 3;
+
+/**
+ * Every suffix of each lowered document number (of `SHORTEST_INDEXED_PART` characters or
+ * more), keyed by its cashier: a part of a number is the start of one of its suffixes, so a
+ * search reads one short range of this index.
  * The trigram index it replaces had to read a long list for a common trigram such as
  * "-01", which most numbers of a busy outlet hold. Triggers keep it in step with the
  * orders, whoever writes them.
@@ -11,6 +18,8 @@ import type { Dialect } from './schema.js';
 export function orderNumberSuffixes(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<unknown>) {
+      // The last positions of a number start suffixes too short to keep.
+      const last = sql.lit(SHORTEST_INDEXED_PART - 1);
       if (dialect === 'postgres') {
         // Byte order: the range from a search to the search and the last character then holds
         // exactly the suffixes that start with it.
@@ -23,12 +32,12 @@ export function orderNumberSuffixes(dialect: Dialect): Migration {
               delete from order_number_suffixes
                 where user_id = old.user_id and order_id = old.id and suffix in (
                   select lower(substr(old.document_number, position))
-                  from generate_series(1, length(old.document_number)) as position);
+                  from generate_series(1, length(old.document_number) - ${last}) as position);
             end if;
             if tg_op in ('INSERT', 'UPDATE') then
               insert into order_number_suffixes (user_id, suffix, order_id)
                 select new.user_id, lower(substr(new.document_number, position)), new.id
-                from generate_series(1, length(new.document_number)) as position;
+                from generate_series(1, length(new.document_number) - ${last}) as position;
             end if;
             return null;
           end $$`.execute(db);
@@ -38,7 +47,7 @@ export function orderNumberSuffixes(dialect: Dialect): Migration {
           for each row execute function order_number_suffixes_sync()`.execute(db);
         await sql`insert into order_number_suffixes (user_id, suffix, order_id)
           select orders.user_id, lower(substr(orders.document_number, position)), orders.id
-          from orders, generate_series(1, length(orders.document_number)) as position`.execute(db);
+          from orders, generate_series(1, length(orders.document_number) - ${last}) as position`.execute(db);
         // The pg_trgm extension stays: it may have been installed by someone else, for other uses.
         await sql`drop index orders_document_number_trgm`.execute(db);
         return;
@@ -47,10 +56,10 @@ export function orderNumberSuffixes(dialect: Dialect): Migration {
       await sql`create table order_number_suffixes (
         user_id integer not null, suffix text not null, order_id integer not null,
         primary key (user_id, suffix, order_id)) without rowid`.execute(db);
-      // Triggers take no WITH clause: json_each over "0,0,…", one zero per character, yields the positions.
+      // Triggers take no WITH clause: json_each over "0,0,…", a zero per position, yields the positions.
       const positions = (row: string) =>
         sql.raw(
-          `json_each('[' || substr(replace(hex(zeroblob(length(${row}.document_number))), '00', ',0'), 2) || ']') as position`,
+          `json_each('[' || substr(replace(hex(zeroblob(max(0, length(${row}.document_number) - ${SHORTEST_INDEXED_PART - 1}))), '00', ',0'), 2) || ']') as position`,
         );
       const suffix = (row: string) => sql.raw(`lower(substr(${row}.document_number, position.key + 1))`);
       const insertNew = sql`insert into order_number_suffixes (user_id, suffix, order_id)

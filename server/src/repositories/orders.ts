@@ -1,4 +1,5 @@
 import { sql, type Insertable } from 'kysely';
+import { SHORTEST_INDEXED_PART } from '../db/order-number-suffixes.js';
 import { precompiled, precompiledInsert } from '../db/precompiled.js';
 import type {
   Db,
@@ -108,14 +109,9 @@ export function likeContains(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/**
- * Parts of three characters or more are looked up in the index of the numbers' suffixes;
- * a shorter part matches so many suffixes that reading the cashier's orders is quicker.
- */
-const INDEXED_LENGTH = 3;
-
+/** Parts long enough are looked up in the index of the numbers' suffixes; shorter ones read the cashier's orders. */
 function usesIndex(search: string): boolean {
-  return [...search].length >= INDEXED_LENGTH;
+  return [...search].length >= SHORTEST_INDEXED_PART;
 }
 
 /** Sorts after every character, so `search` up to `search` + this spans the suffixes that start with it. */
