@@ -15,22 +15,18 @@ import type { Cashier } from '../src/caller.js';
 import { openDatabase, sqliteFileOf } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedScale } from '../src/db/scale-seed.js';
-import { ORDER_METHODS, PAYMENT_METHODS, WALK_IN_CUSTOMER } from '../src/db/seed-data.js';
 import { seedIfEmpty } from '../src/db/seed.js';
 import type { Db } from '../src/db/schema.js';
 import { addCartLine } from '../src/services/cart-service.js';
 import { placeOrder } from '../src/services/order-service.js';
 import { seedFleet, type FleetCashier } from '../test-faults/support/fleet.js';
 import { PASSWORD } from './api.js';
-import { SALE_LINE } from './sales.js';
+import { cashOrder, SALE_LINE } from './sales.js';
 
 const HISTORY = 50_000;
 const COUNTED_SALES = 500;
 const ROUNDS = 8;
 const SALES_A_ROUND = 200;
-
-const CASH = PAYMENT_METHODS.find((method) => method.is_cash === 1)?.id ?? 0;
-const TAKEAWAY = ORDER_METHODS.find((method) => method.is_compliment === 0)?.id ?? 0;
 
 async function sell(db: Db, till: FleetCashier): Promise<void> {
   const cashier: Cashier = {
@@ -49,21 +45,7 @@ async function sell(db: Db, till: FleetCashier): Promise<void> {
     discountVal: 0,
     variants: [],
   });
-  await placeOrder(db, cashier, {
-    customers_id: WALK_IN_CUSTOMER.id,
-    pos_shifts_id: till.shiftId,
-    outlet_hub_id: till.outletId,
-    users_id: till.id,
-    pos_payment_method_id: CASH,
-    pos_order_method_id: TAKEAWAY,
-    subtotal_amount: line.subtotal ?? 0,
-    discount_amount: (line.subtotal ?? 0) - (line.total ?? 0),
-    tax_amount: 0,
-    total_amount: line.total ?? 0,
-    pay_amount: line.total ?? 0,
-    voucher_barcodes: [],
-    is_cash: 1,
-  });
+  await placeOrder(db, cashier, cashOrder(till, [{ subtotal: line.subtotal ?? 0, total: line.total ?? 0 }]));
 }
 
 const WAL_HEADER = 32;

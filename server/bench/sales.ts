@@ -4,6 +4,7 @@
  */
 import { Agent, request } from 'node:http';
 import { ORDER_METHODS, PAYMENT_METHODS, WALK_IN_CUSTOMER } from '../src/db/seed-data.js';
+import type { OrderBody } from '../src/schemas/orders.js';
 import { API_KEY } from './api.js';
 import { summary, type Latencies } from './measure.js';
 import type { FleetCashier } from '../test-faults/support/fleet.js';
@@ -20,7 +21,7 @@ interface Reply {
   body: string;
 }
 
-interface PricedLine {
+export interface PricedLine {
   subtotal: number;
   total: number;
 }
@@ -54,7 +55,8 @@ function send(agent: Agent, url: URL, headers: Record<string, string>, method: s
   });
 }
 
-function cashOrder(till: FleetCashier, lines: readonly PricedLine[]) {
+/** A cash order paying exactly the priced lines, as a till sends it. */
+export function cashOrder(till: FleetCashier, lines: readonly PricedLine[]): OrderBody {
   const subtotal = lines.reduce((sum, line) => sum + line.subtotal, 0);
   const total = lines.reduce((sum, line) => sum + line.total, 0);
   return {

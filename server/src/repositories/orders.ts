@@ -138,11 +138,9 @@ function likeMatch(pattern: string) {
 function matching(db: Db, userId: number, search: string) {
   const query = db.selectFrom('orders').where('orders.user_id', '=', userId);
   if (search === '') return query;
-  return query.where(
-    usesIndex(search)
-      ? sql<boolean>`${sql.ref('orders.id')} in (${indexedMatches(db, userId, search, search)})`
-      : likeMatch(likeContains(search)),
-  );
+  return usesIndex(search)
+    ? query.where('orders.id', 'in', indexedMatches(db, userId, search, search))
+    : query.where(likeMatch(likeContains(search)));
 }
 
 const summaryColumns = [
