@@ -1,47 +1,52 @@
 import { memo } from 'react';
-import { alpha, styled } from '@mui/material/styles';
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { baseColor, convertIDR, getInitials, secondColor } from '../../../utils/convert';
 import { intOf, textOf, type JsonObject } from '../../../utils/json';
 
-// One styled element with plain parts: the grid draws dozens of cards on every keystroke.
-const Card = styled('button')(({ theme }) => ({
-  all: 'unset',
-  boxSizing: 'border-box',
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  border: `1px solid ${grey[300]}`,
-  borderRadius: 12,
-  overflow: 'hidden',
-  background: '#FFFFFF',
-  cursor: 'pointer',
-  fontFamily: theme.typography.fontFamily,
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
-  '&:active': { filter: 'brightness(0.96)' },
-  '& .initials': {
-    height: '50%',
+/**
+ * The cards' look, for the list that holds them: one style sheet for every card, since a styled
+ * element per card costs its styles' work on every keystroke of a search.
+ */
+export const productCardStyles = (theme: Theme): CSSObject => ({
+  '& .product-card': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    height: '100%',
     display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: '#FFFFFF',
-    fontSize: 34,
-    fontWeight: 700,
-  },
-  '& .details': { height: '50%', padding: 10, display: 'flex', flexDirection: 'column', textAlign: 'left' },
-  '& .title': {
-    fontWeight: 700,
-    fontSize: 14,
-    lineHeight: 1.3,
-    color: grey[900],
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
+    flexDirection: 'column',
+    border: `1px solid ${grey[300]}`,
+    borderRadius: 12,
     overflow: 'hidden',
+    background: '#FFFFFF',
+    cursor: 'pointer',
+    fontFamily: theme.typography.fontFamily,
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
+    '&:active': { filter: 'brightness(0.96)' },
+    '& .initials': {
+      height: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: '#FFFFFF',
+      fontSize: 34,
+      fontWeight: 700,
+    },
+    '& .details': { height: '50%', padding: 10, display: 'flex', flexDirection: 'column', textAlign: 'left' },
+    '& .title': {
+      fontWeight: 700,
+      fontSize: 14,
+      lineHeight: 1.3,
+      color: grey[900],
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .price': { marginTop: 'auto', fontWeight: 700, fontSize: 14, color: theme.palette.primary.main },
   },
-  '& .price': { marginTop: 'auto', fontWeight: 700, fontSize: 14, color: theme.palette.primary.main },
-}));
+});
 
 const gradients = new Map<string, string>();
 
@@ -64,7 +69,7 @@ interface ProductCardProps {
 export const ProductCard = memo(function ProductCard({ item, onTap }: ProductCardProps) {
   const title = textOf(item, 'title') ?? '';
   return (
-    <Card type="button" aria-label={title} onClick={() => onTap(item)}>
+    <button type="button" className="product-card" aria-label={title} onClick={() => onTap(item)}>
       {/* Inline: a style class per title would be added to the page's style sheet for every new title. */}
       <span className="initials" style={{ background: gradientOf(title) }}>
         {getInitials(title)}
@@ -73,6 +78,6 @@ export const ProductCard = memo(function ProductCard({ item, onTap }: ProductCar
         <span className="title">{title}</span>
         <span className="price">{convertIDR(intOf(item, 'price') ?? 0)}</span>
       </span>
-    </Card>
+    </button>
   );
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { styled } from '@mui/material/styles';
 import type { JsonObject } from '../../../utils/json';
-import { ProductCard } from '../../components/ui/ProductCard';
+import { ProductCard, productCardStyles } from '../../components/ui/ProductCard';
 
 const PADDING = 12;
 const COLUMN_GAP = 2;
@@ -21,7 +21,8 @@ function keyOf(item: JsonObject): number {
 
 // Containment keeps a redraw of the tiles from laying out the rest of the page.
 const Scroller = styled('div')({ height: '100%', overflowY: 'auto', padding: PADDING, contain: 'strict' });
-const Tiles = styled('div')({
+const Tiles = styled('div')(({ theme }) => ({
+  ...productCardStyles(theme),
   position: 'relative',
   // Every tile has the size the container names, so a tile sets only its place.
   '& > div': {
@@ -30,7 +31,7 @@ const Tiles = styled('div')({
     height: 'var(--tile-height)',
     contain: 'strict',
   },
-});
+}));
 
 const CAN_MEASURE = typeof ResizeObserver !== 'undefined';
 
