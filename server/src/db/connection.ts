@@ -115,7 +115,7 @@ export function openDatabase(settings: DatabaseSettings): Connection {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  // Sorts and windows of a page's query are small; in a file each would cost a temporary file.
+  // The sorts of a page's query are small; in a file each would cost a temporary file.
   sqlite.pragma('temp_store = MEMORY');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   sqliteFiles.set(db, sqlite);

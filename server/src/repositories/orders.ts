@@ -216,7 +216,7 @@ export interface OrderPageQuery {
 
 /** A page of the cashier's orders, newest first, with the number of orders that match. */
 export async function listOrders(db: Db, userId: number, page: OrderPageQuery) {
-  if (page.search !== '' && usesIndex(page.search)) return searchOrders(db, userId, page);
+  if (usesIndex(page.search)) return searchOrders(db, userId, page);
   const rows = await matching(db, userId, page.search)
     .innerJoin('payment_methods', 'payment_methods.id', 'orders.payment_method_id')
     .innerJoin('order_methods', 'order_methods.id', 'orders.order_method_id')
